@@ -1,0 +1,35 @@
+// Two projects: the app under jest-expo, and the development platform under plain Node.
+const shared = {
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The browser build of axios has no live XHR under Jest; the Node build talks to real sockets.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      ...shared,
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        // Native adapters never load under Jest; the device platform is always a fake here.
+        '^@/platform/device_platform$': '<rootDir>/src/platform/fakes/device_platform',
+      },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/index.test.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|@tanstack/.*))',
+      ],
+    },
+    {
+      displayName: 'platform',
+      testEnvironment: 'node',
+      ...shared,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/dev/**/*.test.ts'],
+    },
+  ],
+};
