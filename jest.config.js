@@ -17,9 +17,14 @@ module.exports = {
         ...shared.moduleNameMapper,
         // Native adapters never load under Jest; the device platform is always a fake here.
         '^@/platform/device_platform$': '<rootDir>/src/platform/fakes/device_platform',
+        '\\.txt$': '<rootDir>/jest/text_asset.js',
       },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/index.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/index.test.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|@tanstack/.*))',
       ],

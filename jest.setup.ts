@@ -1,4 +1,3 @@
-// Test-wide setup for the app project: native modules without a JS fallback get their library mocks.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// Test-wide setup for the app project. Native modules are never loaded here: the device platform is
+// always the fake one (see jest.config.js).
+export {};

@@ -62,7 +62,13 @@ export class Container {
 
 const ContainerContext = createContext<Container | null>(null);
 
-export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
   return createElement(ContainerContext.Provider, { value: container }, children);
 }
 

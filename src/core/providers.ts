@@ -8,6 +8,7 @@ import { AppEvents } from '@/core/network/app_events';
 import { createHttpClient } from '@/core/network/http_client';
 import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import type { TokenStorage } from '@/core/storage/token_storage';
+import type { DevicePlatform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/secure_store';
 import { provider, requiredProvider } from './container';
 
@@ -16,6 +17,9 @@ export const deviceInfoProvider = requiredProvider<AppDeviceInfo>('deviceInfoPro
 export const tokenStorageProvider = requiredProvider<TokenStorage>('tokenStorageProvider');
 // The device's store is chosen by the start-up, which always puts it in.
 export const secureStorageProvider = requiredProvider<SecureStore>('secureStorageProvider');
+
+/** The device's capabilities (sign-in, crash reports, pickers), chosen once by the start-up. */
+export const devicePlatformProvider = requiredProvider<DevicePlatform>('devicePlatformProvider');
 
 export const maintenanceBypassProvider = provider<MaintenanceBypass | null>(
   'maintenanceBypassProvider',

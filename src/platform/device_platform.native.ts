@@ -1,11 +1,23 @@
 // The Android device platform: every capability over its native module.
 import { createNativeSecureStore } from './native/secure_store';
+import { readAssetText } from './native/asset_text';
+import { createNativeConnectivity } from './native/connectivity';
+import { createNativeCrashReporter } from './native/crash_reporter';
+import { createNativeDeviceSource } from './native/device_source';
+import { createNativeGoogleSignIn } from './native/google_sign_in';
+import { createNativeImagePicker } from './native/image_picker';
 import { lockPortrait } from './native/orientation';
 import type { DevicePlatform } from './platform';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
     secureStore: createNativeSecureStore(),
+    deviceSource: createNativeDeviceSource(),
     lockPortrait,
+    readAssetText,
+    googleSignIn: createNativeGoogleSignIn(),
+    connectivity: createNativeConnectivity(),
+    crashReporter: createNativeCrashReporter(),
+    imagePicker: createNativeImagePicker(),
   };
 }

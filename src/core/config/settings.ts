@@ -6,16 +6,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
+/** A base URL ending in "/"; a path alone ("/") means the origin the web build was served from. */
+function baseUrl(url: string): string {
+  const withSlash = url.endsWith('/') ? url : `${url}/`;
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return withSlash.startsWith('/') && origin ? new URL(withSlash, origin).href : withSlash;
 }
 
 export const settings = {
-  prodBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_PROD_BASE_URL, 'https://api.talvex.app/')),
-  devBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_DEV_BASE_URL, 'http://10.0.2.2:8787/')),
+  prodBaseUrl: baseUrl(setting(process.env.EXPO_PUBLIC_PROD_BASE_URL, 'https://api.talvex.app/')),
+  devBaseUrl: baseUrl(setting(process.env.EXPO_PUBLIC_DEV_BASE_URL, 'http://10.0.2.2:8787/')),
   googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID, ''),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@talvex.app'),
-  websiteBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_WEBSITE_BASE_URL, 'https://talvex.app/')),
+  websiteBaseUrl: baseUrl(setting(process.env.EXPO_PUBLIC_WEBSITE_BASE_URL, 'https://talvex.app/')),
   deviceHashPrefix: setting(process.env.EXPO_PUBLIC_DEVICE_HASH_PREFIX, 'tvxkrv:'),
 } as const;
 

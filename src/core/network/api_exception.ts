@@ -1,7 +1,91 @@
-// STAND-IN: the public shape of the API error; the network layer fills in the behaviour.
-import type { JsonMap } from '@/core/utils/json';
+// The one error type of every API call: what failed, the text a screen shows, and the server's details.
+import { isAxiosError, type AxiosError } from 'axios';
+import { asBool, asInt, asMap, asString, type JsonMap, type JsonValue } from '@/core/utils/json';
 
 export type ApiErrorKind = 'offline' | 'timeout' | 'cancelled' | 'http' | 'unknown';
+
+const TRANSPORT_MESSAGES: Readonly<Record<Exclude<ApiErrorKind, 'http'>, string>> = {
+  timeout: 'Request timed out. Please try again.',
+  cancelled: 'Cancelled',
+  offline: 'No internet connection. Please check and try again.',
+  unknown: 'Something went wrong',
+};
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// Socket-level failures of the connection itself, as Node and the platforms' networking report them.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EPIPE',
+]);
+
+/** The parts of a reply that an error is built from. */
+export interface ErrorReply {
+  readonly status?: number | null;
+  readonly data?: unknown;
+  readonly headers?: unknown;
+}
+
+function fallbackMessage(status: number | null): string {
+  if (status === 404) return 'Not available right now.';
+  if (status === 429) return 'Too many requests. Please wait and try again.';
+  if (status === 503) return 'Server is under maintenance. Please try again later.';
+  if (status === null || status < 500) return 'Something went wrong';
+  return 'Server problem. Please try again.';
+}
+
+/** A header by name, whatever the case of the name; axios gives either AxiosHeaders or a plain map. */
+function headerValue(headers: unknown, name: string): unknown {
+  if (typeof headers !== 'object' || headers === null) return null;
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return null;
+}
+
+/** A usable text: trimmed and not blank; in a list, the first usable text, lists inside lists too. */
+function _text(value: unknown): string | null {
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return t === '' ? null : t;
+  }
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      const t = _text(element);
+      if (t !== null) return t;
+    }
+  }
+  return null;
+}
+
+/** The message an error body names: "message", then "messages", then the bare error code. */
+export function errorMessageFrom(body: unknown, fallback: string): string {
+  const m = asMap(body);
+  if (!m) return fallback;
+  const message = _text(m.message);
+  if (message !== null) return message;
+  const messages = asMap(m.messages);
+  if (messages) {
+    const fromError = _text(messages.error);
+    if (fromError !== null) return fromError;
+    for (const value of Object.values(messages)) {
+      const t = _text(value);
+      if (t !== null) return t;
+    }
+  } else {
+    const t = _text(m.messages);
+    if (t !== null) return t;
+  }
+  if (typeof m.error === 'string' && m.error.trim() !== '') return m.error.trim();
+  return fallback;
+}
 
 export class ApiException extends Error {
   constructor(
@@ -14,5 +98,73 @@ export class ApiException extends Error {
   ) {
     super(message);
     this.name = 'ApiException';
+  }
+
+  static transport(kind: Exclude<ApiErrorKind, 'http'>): ApiException {
+    return new ApiException(kind, TRANSPORT_MESSAGES[kind]);
+  }
+
+  /** Any failure of the HTTP client; a value that is not one gives the unknown failure. */
+  static fromTransportError(failure: unknown): ApiException {
+    if (!isAxiosError(failure)) return ApiException.transport('unknown');
+    const e: AxiosError = failure;
+    if (e.code !== undefined && TIMEOUT_CODES.has(e.code)) return ApiException.transport('timeout');
+    if (e.code === 'ERR_CANCELED') return ApiException.transport('cancelled');
+    if (e.response) return ApiException.fromResponse(e.response);
+    if (e.code !== undefined && CONNECTION_CODES.has(e.code))
+      return ApiException.transport('offline');
+    return ApiException.transport('unknown');
+  }
+
+  static fromResponse(reply: ErrorReply): ApiException {
+    const status = typeof reply.status === 'number' && reply.status > 0 ? reply.status : null;
+    const data = asMap(reply.data) ?? {};
+    const code = typeof data.error === 'string' && data.error !== '' ? data.error : null;
+    const message = errorMessageFrom(data, fallbackMessage(status));
+    const retryAfter = asInt(data.retry_after) ?? asInt(headerValue(reply.headers, 'retry-after'));
+    return new ApiException('http', message, status, code, retryAfter, data);
+  }
+
+  /** Field name to message, from "errors" or else "messages"; "error" is the code, not a field. */
+  get fieldErrors(): Record<string, string> {
+    const source = asMap(this.data.errors) ?? asMap(this.data.messages) ?? {};
+    const out: Record<string, string> = {};
+    for (const [key, raw] of Object.entries(source)) {
+      if (key === 'error') continue;
+      let value: JsonValue | undefined = raw;
+      if (Array.isArray(raw)) {
+        if (raw.length === 0) continue;
+        value = raw[0];
+      }
+      const text = asString(value);
+      if (text !== null) out[key] = text;
+    }
+    return out;
+  }
+
+  get isMaintenance(): boolean {
+    return (
+      this.statusCode === 503 &&
+      (asBool(this.data.maintenance_mode) === true || this.error === 'maintenance')
+    );
+  }
+
+  get isSuspended(): boolean {
+    return (
+      this.statusCode === 403 &&
+      (this.error === 'manager_suspended' || this.error === 'group_suspended')
+    );
+  }
+
+  get isAccountDeleted(): boolean {
+    return this.statusCode === 403 && this.error === 'account_deleted';
+  }
+
+  get isNotManager(): boolean {
+    return this.statusCode === 403 && this.error === 'not_manager';
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode ?? 'null'}, ${this.error ?? 'null'}): ${this.message}`;
   }
 }

@@ -1,17 +1,75 @@
-// STAND-IN: the two HTTP clients; the network layer fills in headers, events and session refresh.
-import axios, { type AxiosInstance } from 'axios';
+// The two HTTP clients: the main one with every interceptor, and the refresh client that only adds
+// headers, so a refresh reply never starts event or session handling of its own.
+import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import type { AppConfig } from '@/core/config/app_config';
 import type { AppDeviceInfo } from '@/core/device/app_device_info';
 import type { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import type { TokenStorage } from '@/core/storage/token_storage';
+import { ApiException } from './api_exception';
 import type { AppEvents } from './app_events';
+import { AuthInterceptor } from './auth_interceptor';
+import { EventsInterceptor } from './events_interceptor';
+import { HeadersInterceptor } from './headers_interceptor';
 
+// axios has one timeout for the whole request, where the platform's budget is 20 s to connect, 20 s
+// for the reply and 60 s to send a body. A JSON request is small, so connect plus reply bound it:
+// 20 s. A multipart upload is bound by its send time: the API client gives those 60 s.
+const JSON_TIMEOUT_MS = 20_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * Decodes a reply as JSON; an empty body is no body. An error reply that is not JSON (an HTML error
+ * page) keeps its text, which reads as no error body. A 2xx reply whose body is text but not JSON
+ * is a captive portal or a proxy page, never the API: it fails instead of passing for data.
+ */
+function decodeJsonReply(data: unknown, _headers?: unknown, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    const success = status !== undefined && status >= 200 && status <= 299;
+    if (success) throw ApiException.transport('unknown');
+    return data;
+  }
+}
+
+function baseOptions(config: AppConfig, timeoutMs: number): CreateAxiosDefaults {
+  return {
+    baseURL: config.baseUrl,
+    // Never combine the bearer token with a host other than the API's, whatever URL a caller passes.
+    allowAbsoluteUrls: false,
+    timeout: timeoutMs,
+    responseType: 'json',
+    transformResponse: [decodeJsonReply],
+    transitional: { clarifyTimeoutError: true },
+  };
+}
+
+/**
+ * The main client. Its interceptors run in the order headers, events, auth, failures included.
+ * `timeoutMs` is the JSON requests' timeout of both clients.
+ */
 export function createHttpClient(
   config: AppConfig,
-  _device: AppDeviceInfo,
-  _tokens: TokenStorage,
-  _events: AppEvents,
-  _bypass: MaintenanceBypass | null,
+  device: AppDeviceInfo,
+  tokens: TokenStorage,
+  events: AppEvents,
+  bypass: MaintenanceBypass | null,
+  timeoutMs: number = JSON_TIMEOUT_MS,
 ): AxiosInstance {
-  return axios.create({ baseURL: config.baseUrl, timeout: 20_000 });
+  const headers = new HeadersInterceptor(device, tokens, bypass);
+
+  const refreshClient = create(baseOptions(config, timeoutMs));
+  refreshClient.interceptors.request.use(headers.onRequest);
+
+  const main = create(baseOptions(config, timeoutMs));
+  main.interceptors.request.use(headers.onRequest);
+  // Reply handlers run in the order they are added: the events interceptor sees a failure first.
+  main.interceptors.response.use(undefined, new EventsInterceptor(events, tokens, bypass).onError);
+  main.interceptors.response.use(
+    undefined,
+    new AuthInterceptor(main, refreshClient, tokens, events).onError,
+  );
+  return main;
 }

@@ -1,40 +1,47 @@
 // Lenient readers of decoded JSON: a value of the wrong kind gives nothing, never an exception.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
+// A sign is allowed before the hex prefix too, so "-0x1F" reads as -31.
 const INT_TEXT = /^[+-]?\d+$/;
-const HEX_TEXT = /^[+-]?0[xX][0-9a-fA-F]+$/;
+const HEX_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+// Only plain digits, point and exponent: this keeps out what Number() would also take
+// ("", "0b1", "0o7", "Infinity", "NaN").
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const NAMED_NUMBER = /^[+-]?(NaN|Infinity)$/;
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
-/** A finite decimal read from text, or nothing; "NaN" and "Infinity" are not numbers here. */
+/** The whole part of a finite number (never -0), or nothing. */
+function wholePart(n: number): number | null {
+  return Number.isFinite(n) ? Math.trunc(n) || 0 : null;
+}
+
+/** A finite decimal read from text, or nothing. */
 function readDecimal(text: string): number | null {
   const t = text.trim();
-  if (!DECIMAL_TEXT.test(t) || NAMED_NUMBER.test(t)) return null;
+  if (!DECIMAL_TEXT.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
 
 export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  if (typeof value === 'number') return wholePart(value);
   if (typeof value !== 'string') return null;
   const t = value.trim();
-  if (INT_TEXT.test(t)) {
-    const n = Number(t);
-    return Number.isFinite(n) ? n : null;
-  }
-  if (HEX_TEXT.test(t)) {
-    const negative = t.startsWith('-');
-    const n = parseInt(t.replace(/^[+-]/, '').slice(2), 16);
-    return negative ? -n : n;
+  if (INT_TEXT.test(t)) return wholePart(Number(t));
+  const hex = HEX_TEXT.exec(t);
+  if (hex) {
+    const n = parseInt(hex[2], 16);
+    return wholePart(hex[1] === '-' ? -n : n);
   }
   const d = readDecimal(t);
-  return d === null ? null : Math.trunc(d) || 0;
+  return d === null ? null : wholePart(d);
 }
 
 export function asDouble(value: unknown): number | null {
@@ -46,10 +53,8 @@ export function asDouble(value: unknown): number | null {
 export function asString(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    return String(value);
-  }
+  // JSON.parse already turns 12.0 into 12, so a whole decimal comes out as "12", not "12.0".
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   return null;
 }
 
@@ -73,7 +78,8 @@ export function asBool(value: unknown): boolean | null {
 }
 
 export function asMap(value: unknown): JsonMap | null {
-  // Decoded JSON maps always have text keys, so the same object is the result.
+  // Object keys are always text in JS, so a decoded map is returned as it is.
+  // Dates, class instances and other non-plain objects are not maps.
   return isPlainMap(value) ? (value as JsonMap) : null;
 }
 

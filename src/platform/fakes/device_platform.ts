@@ -1,16 +1,37 @@
 // The tests' device platform: in-memory fakes that record what the app asked of them.
+import { FakeConnectivity } from './connectivity';
+import { FakeCrashReporter } from './crash_reporter';
+import { FakeDeviceSource } from './device_source';
+import { FakeGoogleSignIn } from './google_sign_in';
+import { FakeImagePicker } from './image_picker';
 import { MemorySecureStore } from './secure_store';
 import type { DevicePlatform } from '../platform';
 
 export interface FakeDevicePlatform extends DevicePlatform {
   readonly secureStore: MemorySecureStore;
+  readonly deviceSource: FakeDeviceSource;
   portraitLocks: number;
+  assetReads: number;
+  readonly googleSignIn: FakeGoogleSignIn;
+  readonly connectivity: FakeConnectivity;
+  readonly crashReporter: FakeCrashReporter;
+  readonly imagePicker: FakeImagePicker;
 }
 
 export function createDevicePlatform(): FakeDevicePlatform {
   const platform: FakeDevicePlatform = {
     secureStore: new MemorySecureStore(),
+    deviceSource: new FakeDeviceSource(),
     portraitLocks: 0,
+    assetReads: 0,
+    googleSignIn: new FakeGoogleSignIn(),
+    connectivity: new FakeConnectivity(),
+    crashReporter: new FakeCrashReporter(),
+    imagePicker: new FakeImagePicker(),
+    readAssetText: async () => {
+      platform.assetReads += 1;
+      return 'asset text';
+    },
     lockPortrait: async () => {
       platform.portraitLocks += 1;
     },

@@ -1,0 +1,113 @@
+// KorvelApp: the root of the app, holding the container, server data, theme, navigator and overlays.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CrashBoundary } from '@/core/crash_reporting';
+import { Container, ContainerScope, useProvider } from '@/core/container';
+import { debugLog, errorText } from '@/core/debug_log';
+import { rootNavigatorKey, type RootStackParamList } from '@/core/navigation';
+import { appConfigProvider, queryClientProvider } from '@/core/providers';
+import { useAppFonts } from '@/core/theme/fonts';
+import { navigationTheme, stackScreenOptions } from '@/core/theme/navigation_theme';
+import { useResolvedAppTheme } from '@/core/theme/use_app_theme';
+import { DialogHost } from '@/core/widgets/dialogs';
+import { ErrorView } from '@/core/widgets/error_view';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
+import { ToastHost } from '@/core/widgets/toast';
+import { pushServiceProvider } from '@/features/notifications/push_service';
+import { firstRoute, rootScreens } from './routes';
+
+export const APP_TITLE = 'Talvex Korvel';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function KorvelApp({ container }: { container: Container }) {
+  useEffect(() => {
+    container
+      .read(pushServiceProvider)
+      .start()
+      .catch((error: unknown) => debugLog(`Push setup failed: ${errorText(error)}`));
+  }, [container]);
+
+  return (
+    <SafeAreaProvider>
+      <ContainerScope container={container}>
+        <QueryClientProvider client={container.read(queryClientProvider)}>
+          <Shell />
+        </QueryClientProvider>
+      </ContainerScope>
+    </SafeAreaProvider>
+  );
+}
+
+function Shell() {
+  const theme = useResolvedAppTheme();
+  const fontsReady = useAppFonts();
+  const config = useProvider(appConfigProvider);
+
+  return (
+    <PaperProvider theme={theme}>
+      <CrashBoundary
+        fallback={(reset) => (
+          <ErrorView message="Something went wrong. Please try again." onRetry={reset} />
+        )}
+      >
+        <OfflineBanner>
+          {fontsReady ? (
+            <NavigationContainer
+              ref={rootNavigatorKey}
+              theme={navigationTheme(theme)}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName={firstRoute}
+                screenOptions={stackScreenOptions(theme)}
+              >
+                {(Object.keys(rootScreens) as (keyof RootStackParamList)[]).map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={rootScreens[name]}
+                    options={name === firstRoute ? { headerShown: false } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : (
+            <View style={{ flex: 1 }} />
+          )}
+          <DialogHost />
+          <ToastHost />
+        </OfflineBanner>
+        {config.flavor !== 'prod' ? <DebugRibbon /> : null}
+      </CrashBoundary>
+    </PaperProvider>
+  );
+}
+
+/** Marks builds that are not the production flavor. */
+function DebugRibbon() {
+  return (
+    <View pointerEvents="none" style={styles.ribbon}>
+      <Text style={styles.ribbonText}>DEBUG</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ribbon: {
+    position: 'absolute',
+    top: 12,
+    right: -28,
+    width: 110,
+    paddingVertical: 2,
+    backgroundColor: '#B71C1C',
+    transform: [{ rotate: '45deg' }],
+    zIndex: 2000,
+  },
+  ribbonText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,128 @@
+// The root navigator and the screens it can show; pushing a screen returns the value it closes with.
+import { useCallback } from 'react';
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+type RouteSpec<Params extends object | undefined, Result = undefined> = {
+  readonly params: Params;
+  readonly result: Result;
+};
+
+/**
+ * Every screen the app pushes: its params (plain data) and the value it closes with.
+ * A new screen adds its one line here.
+ */
+type RouteTable = {
+  AppGate: RouteSpec<undefined>;
+};
+
+export type RootRoute = keyof RouteTable;
+export type RootStackParamList = { [N in RootRoute]: RouteTable[N]['params'] };
+export type ScreenResult<N extends RootRoute> = RouteTable[N]['result'];
+
+type ParamsArgs<N extends RootRoute> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** The param that ties a pushed route to the promise its pusher waits on. */
+const RESULT_PARAM = 'pushResultId';
+
+interface Pending {
+  settle(value: unknown): void;
+}
+
+const pending = new Map<string, Pending>();
+let nextResultId = 1;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function holdsResult(state: AnyState | undefined, id: string): boolean {
+  if (!state) return false;
+  return state.routes.some(
+    (route) =>
+      (route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM] === id ||
+      holdsResult(route.state, id),
+  );
+}
+
+interface Dispatcher {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+function push<R>(
+  navigator: Dispatcher,
+  route: string,
+  params: object | undefined,
+): Promise<R | undefined> {
+  const id = String(nextResultId++);
+  return new Promise<R | undefined>((resolve) => {
+    let seen = false;
+    let unsubscribe = () => {};
+    const settle = (value: unknown) => {
+      if (!pending.delete(id)) return;
+      unsubscribe();
+      resolve(value as R | undefined);
+    };
+    pending.set(id, { settle });
+    // Any other way off the stack (back press, pop to root, replacement) gives no value.
+    unsubscribe = rootNavigatorKey.addListener('state', () => {
+      const present = holdsResult(rootNavigatorKey.getRootState(), id);
+      if (present) seen = true;
+      else if (seen) settle(undefined);
+    });
+    navigator.dispatch(StackActions.push(route, { ...params, [RESULT_PARAM]: id }));
+    if (holdsResult(rootNavigatorKey.getRootState(), id)) seen = true;
+    else settle(undefined);
+  });
+}
+
+/** Pushes a screen on the stack of the calling screen; resolves with its closing value. */
+export function pushScreen<N extends RootRoute>(
+  navigation: Dispatcher,
+  route: N,
+  ...[params]: ParamsArgs<N>
+): Promise<ScreenResult<N> | undefined> {
+  return push(navigation, route, params);
+}
+
+/** Pushes a screen on the root stack, for code with no screen at hand; nothing before the root exists. */
+export function pushRoot<N extends RootRoute>(
+  route: N,
+  ...[params]: ParamsArgs<N>
+): Promise<ScreenResult<N> | undefined> {
+  if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
+  return push(rootNavigatorKey, route, params);
+}
+
+interface Closable {
+  goBack(): void;
+}
+
+/** Closes a pushed screen, handing its value to whoever pushed it. */
+export function closeScreen<N extends RootRoute>(
+  navigation: Closable,
+  route: { readonly params?: object },
+  value: ScreenResult<N>,
+): void {
+  const id = (route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+  if (typeof id === 'string') pending.get(id)?.settle(value);
+  navigation.goBack();
+}
+
+/** For a pushed screen: closes it with a value for its pusher. */
+export function useScreenResult<N extends RootRoute>(): (value: ScreenResult<N>) => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(
+    (value: ScreenResult<N>) => closeScreen(navigation, route, value),
+    [navigation, route],
+  );
+}

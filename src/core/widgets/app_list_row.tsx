@@ -1,0 +1,61 @@
+// A settings-style row: a soft icon, a title over an optional subtitle, and an end part.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { textStyle } from '@/core/theme/app_theme';
+import { usePalette } from '@/core/theme/use_palette';
+import type { IconName } from './icon_name';
+import { SoftIcon } from './soft_icon';
+
+export interface AppListRowProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** Shown instead of the subtitle text, in the subtitle's style. */
+  subtitleContent?: ReactNode;
+  iconColour?: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  chevron?: boolean;
+  destructive?: boolean;
+}
+
+export function AppListRow({
+  icon,
+  title,
+  subtitle,
+  subtitleContent,
+  iconColour,
+  trailing,
+  onPress,
+  chevron = true,
+  destructive = false,
+}: AppListRowProps) {
+  const palette = usePalette();
+  const subtitleStyle = textStyle(12.5, 400, palette.textMuted);
+  const sub = subtitleContent ?? subtitle;
+  const showChevron = chevron && trailing === undefined && onPress !== undefined;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={{ paddingHorizontal: 14, paddingVertical: 12 }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <SoftIcon icon={icon} size={38} colour={destructive ? palette.danger : iconColour} />
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <Text style={textStyle(14.5, 500, destructive ? palette.danger : palette.text)}>
+            {title}
+          </Text>
+          {sub !== undefined ? <Text style={[subtitleStyle, { marginTop: 1 }]}>{sub}</Text> : null}
+        </View>
+        {trailing}
+        {showChevron ? (
+          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.textFaint} />
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}

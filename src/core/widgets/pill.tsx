@@ -1,0 +1,41 @@
+// A small status label, as narrow as its text, in a tone's colour on its tint.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Text, View } from 'react-native';
+import { textStyle, WHITE } from '@/core/theme/app_theme';
+import type { Tone } from '@/core/theme/app_palette';
+import { withAlpha } from '@/core/theme/color';
+import { usePalette } from '@/core/theme/use_palette';
+import type { IconName } from './icon_name';
+
+export interface PillProps {
+  label: string;
+  tone: Tone;
+  /** Replaces the tone's colour. */
+  colour?: string;
+  icon?: IconName;
+  /** On hero cards: white on a translucent white, whatever the tone or colour. */
+  onDark?: boolean;
+}
+
+export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
+  const palette = usePalette();
+  const c = colour ?? palette.tone(tone);
+  const foreground = onDark ? WHITE : c;
+  return (
+    <View
+      style={{
+        alignSelf: 'flex-start',
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 4,
+        borderRadius: 20,
+        paddingHorizontal: 9,
+        paddingVertical: 3,
+        backgroundColor: onDark ? withAlpha(WHITE, 0.18) : palette.tint(c),
+      }}
+    >
+      {icon ? <MaterialCommunityIcons name={icon} size={12} color={foreground} /> : null}
+      <Text style={[textStyle(11.5, 600, foreground), { lineHeight: 11.5 * 1.3 }]}>{label}</Text>
+    </View>
+  );
+}

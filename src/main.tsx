@@ -1,0 +1,102 @@
+// The ordered start-up: stored state is loaded before the first screen is shown.
+import { useEffect, useState } from 'react';
+import { AppConfig } from '@/core/config/app_config';
+import { Container, override } from '@/core/container';
+import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
+import { AppDeviceInfo } from '@/core/device/app_device_info';
+import { firstOpenReporterProvider } from '@/core/device/first_open_service';
+import { registerFontLicence } from '@/core/licences/font_licence';
+import { LicenceRegistry } from '@/core/licences/licence_registry';
+import { licenceRegistryProvider } from '@/core/licences/licence_provider';
+import {
+  appConfigProvider,
+  deviceInfoProvider,
+  devicePlatformProvider,
+  maintenanceBypassProvider,
+  secureStorageProvider,
+  tokenStorageProvider,
+} from '@/core/providers';
+import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { initialThemeModeProvider, parseThemeMode } from '@/core/theme/theme_mode';
+import { debugLog, errorText } from '@/core/debug_log';
+import type { DevicePlatform } from '@/platform/platform';
+import type { SecureStore } from '@/platform/secure_store';
+import { KorvelApp } from './app';
+import { StartUpFailed } from './start_up_failed';
+
+/** The stored theme mode text; any failure reads as none stored. */
+async function _read(store: SecureStore): Promise<string | null> {
+  try {
+    return await store.getItem('theme_mode');
+  } catch {
+    return null;
+  }
+}
+
+/** A browser or a device that refuses the lock still runs the app, portrait by its manifest. */
+async function lockPortrait(platform: DevicePlatform): Promise<void> {
+  try {
+    await platform.lockPortrait();
+  } catch (error) {
+    debugLog(`Orientation lock failed: ${errorText(error)}`);
+  }
+}
+
+/** Builds the container from the device's stored state, in the order the app depends on. */
+export async function startUp(platform: DevicePlatform): Promise<Container> {
+  const config = AppConfig.fromEnvironment();
+  const store = platform.secureStore;
+  const tokens = new TokenStorage(store);
+  const bypass = new MaintenanceBypass(store, () => new Date());
+
+  const [device, , , themeText] = await Promise.all([
+    AppDeviceInfo.load(store, platform.deviceSource),
+    tokens.load(),
+    bypass.load(),
+    _read(store),
+    lockPortrait(platform),
+  ]);
+
+  const licences = new LicenceRegistry();
+  registerFontLicence(licences, platform.readAssetText);
+
+  const crash = new CrashReporting(platform.crashReporter);
+  await crash.init(config, device.appVersion, device.build);
+
+  return new Container([
+    override(appConfigProvider, config),
+    override(deviceInfoProvider, device),
+    override(tokenStorageProvider, tokens),
+    override(maintenanceBypassProvider, bypass),
+    override(secureStorageProvider, store),
+    override(initialThemeModeProvider, parseThemeMode(themeText)),
+    override(licenceRegistryProvider, licences),
+    override(crashReportingProvider, crash),
+    override(firstOpenReporterProvider, crash),
+    override(devicePlatformProvider, platform),
+  ]);
+}
+
+/** The root component: nothing is shown until the start-up has finished. */
+export function main(platform: DevicePlatform) {
+  const boot = startUp(platform);
+  return function Root() {
+    const [booted, setBooted] = useState<{ container: Container } | { failed: true } | null>(null);
+    useEffect(() => {
+      let live = true;
+      boot.then(
+        (container) => live && setBooted({ container }),
+        (error: unknown) => {
+          debugLog(`Start-up failed: ${errorText(error)}`);
+          if (live) setBooted({ failed: true });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (booted === null) return null;
+    return 'container' in booted ? <KorvelApp container={booted.container} /> : <StartUpFailed />;
+  };
+}

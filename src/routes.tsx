@@ -1,0 +1,10 @@
+// The screen behind every route of the root stack; the gate is the first route.
+import type { ComponentType } from 'react';
+import type { RootRoute } from '@/core/navigation';
+import { AppGate } from '@/features/app_flow/ui/app_gate';
+
+export const rootScreens: { readonly [N in RootRoute]: ComponentType<object> } = {
+  AppGate,
+};
+
+export const firstRoute: RootRoute = 'AppGate';
