@@ -1,6 +1,7 @@
 // The Android device platform: every capability over its native module.
 import { createNativeSecureStore } from './native/secure_store';
 import { readAssetText } from './native/asset_text';
+import { createNativeClipboard } from './native/clipboard';
 import { createNativeConnectivity } from './native/connectivity';
 import { createNativeCrashReporter } from './native/crash_reporter';
 import { createNativeDeviceSource } from './native/device_source';
@@ -19,5 +20,6 @@ export function createDevicePlatform(): DevicePlatform {
     connectivity: createNativeConnectivity(),
     crashReporter: createNativeCrashReporter(),
     imagePicker: createNativeImagePicker(),
+    clipboard: createNativeClipboard(),
   };
 }

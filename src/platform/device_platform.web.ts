@@ -2,6 +2,7 @@
 import { MemorySecureStore } from './fakes/secure_store';
 import type { DevicePlatform } from './platform';
 import { readAssetText } from './web/asset_text';
+import { createWebClipboard } from './web/clipboard';
 import { createWebConnectivity } from './web/connectivity';
 import { createWebCrashReporter } from './web/crash_reporter';
 import { createWebDeviceSource } from './web/device_source';
@@ -20,5 +21,6 @@ export function createDevicePlatform(): DevicePlatform {
     connectivity: createWebConnectivity(),
     crashReporter: createWebCrashReporter(),
     imagePicker: createWebImagePicker(),
+    clipboard: createWebClipboard(),
   };
 }

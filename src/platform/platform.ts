@@ -2,6 +2,7 @@
 // The Android build fills it from native modules (device_platform.native.ts), the web build from
 // browser stand-ins (device_platform.web.ts), and tests from fakes (fakes/device_platform.ts).
 import type { AssetTextReader } from './asset_text';
+import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceSource } from './device_source';
@@ -19,4 +20,5 @@ export interface DevicePlatform {
   readonly connectivity: Connectivity;
   readonly crashReporter: CrashReporter;
   readonly imagePicker: ImagePicker;
+  readonly clipboard: Clipboard;
 }

@@ -54,6 +54,12 @@ function versionPatch(body: BodyMap): Partial<VersionSwitch> {
 export function devRoutes(state: PlatformState): Route[] {
   const switches = () => state.world.switches;
   return [
+    // The baseline page that the cold-start journey times the app against.
+    open('GET', '__dev/empty', () => ({
+      status: 200,
+      body: Buffer.from('<!doctype html><title>empty</title>'),
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    })),
     open('GET', '__dev', () =>
       json({
         password: demoPassword,

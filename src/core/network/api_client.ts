@@ -6,7 +6,7 @@ import {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { asMap, asMapList, asString, type JsonMap, type JsonValue } from '@/core/utils/json';
+import { asMap, asMapList, asString, mapOf, type JsonMap, type JsonValue } from '@/core/utils/json';
 import { ApiException } from './api_exception';
 import { UPLOAD_TIMEOUT_MS } from './http_client';
 
@@ -61,7 +61,7 @@ export class ApiResponse {
   ) {}
 
   get json(): JsonMap {
-    return asMap(this.data) ?? {};
+    return mapOf(this.data);
   }
 
   get list(): JsonMap[] {

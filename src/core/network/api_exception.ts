@@ -1,6 +1,14 @@
 // The one error type of every API call: what failed, the text a screen shows, and the server's details.
 import { isAxiosError, type AxiosError } from 'axios';
-import { asBool, asInt, asMap, asString, type JsonMap, type JsonValue } from '@/core/utils/json';
+import {
+  asBool,
+  asInt,
+  asMap,
+  asString,
+  mapOf,
+  type JsonMap,
+  type JsonValue,
+} from '@/core/utils/json';
 
 export type ApiErrorKind = 'offline' | 'timeout' | 'cancelled' | 'http' | 'unknown';
 
@@ -118,7 +126,7 @@ export class ApiException extends Error {
 
   static fromResponse(reply: ErrorReply): ApiException {
     const status = typeof reply.status === 'number' && reply.status > 0 ? reply.status : null;
-    const data = asMap(reply.data) ?? {};
+    const data = mapOf(reply.data);
     const code = typeof data.error === 'string' && data.error !== '' ? data.error : null;
     const message = errorMessageFrom(data, fallbackMessage(status));
     const retryAfter = asInt(data.retry_after) ?? asInt(headerValue(reply.headers, 'retry-after'));

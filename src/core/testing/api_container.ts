@@ -1,7 +1,6 @@
 // A container whose real API client talks to a local test server, for repository tests.
 import { AppConfig } from '@/core/config/app_config';
 import { Container, override, type Override } from '@/core/container';
-import { AppDeviceInfo } from '@/core/device/app_device_info';
 import {
   appConfigProvider,
   deviceInfoProvider,
@@ -10,6 +9,7 @@ import {
 } from '@/core/providers';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/platform/fakes/secure_store';
+import { testDevice } from './network_fixture';
 import { startTestServer, type TestServer } from './test_server';
 
 export interface ApiTestBed {
@@ -32,20 +32,7 @@ export async function startApiTestBed(
   if (options.signedIn ?? true) await tokens.save(TEST_ACCESS_TOKEN, 'test-refresh-token');
   const container = new Container([
     override(appConfigProvider, new AppConfig('prod', server.baseUrl)),
-    override(
-      deviceInfoProvider,
-      new AppDeviceInfo(
-        '1.0.0',
-        '42',
-        'android',
-        'a'.repeat(64),
-        'install-1',
-        'Pixel 7',
-        '14',
-        'Google',
-        34,
-      ),
-    ),
+    override(deviceInfoProvider, testDevice),
     override(tokenStorageProvider, tokens),
     override(secureStorageProvider, store),
     ...(options.overrides ?? []),

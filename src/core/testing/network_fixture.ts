@@ -1,7 +1,5 @@
-// Test fixture: the real clients and interceptors against a local HTTP server on 127.0.0.1 whose
-// handler may hold a reply (a deferred) to line up concurrent requests.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// Test fixture: the real clients and interceptors against the local test server, whose handler may
+// hold a reply (a deferred) to line up concurrent requests.
 import type { AxiosInstance } from 'axios';
 import { AppConfig } from '@/core/config/app_config';
 import { AppDeviceInfo } from '@/core/device/app_device_info';
@@ -11,14 +9,16 @@ import { MemorySecureStore } from '@/platform/fakes/secure_store';
 import { ApiClient } from '@/core/network/api_client';
 import { AppEvents, type AppEvent } from '@/core/network/app_events';
 import { createHttpClient } from '@/core/network/http_client';
+import {
+  DroppedConnection,
+  startTestServer,
+  type RecordedRequest,
+  type TestHandler,
+} from './test_server';
 
-export interface Exchange {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
+export { jsonBody as jsonOf } from './test_server';
+
+export type Exchange = RecordedRequest;
 
 export interface Reply {
   readonly status?: number;
@@ -28,11 +28,20 @@ export interface Reply {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/** A handler that throws or rejects drops the connection, as a lost network does. */
 export type Handler = (request: Exchange) => Reply | Promise<Reply>;
 
-export function jsonOf(request: Exchange): unknown {
-  const text = request.body.toString('utf8');
-  return text === '' ? undefined : JSON.parse(text);
+function serving(handler: Handler): TestHandler {
+  return async (request) => {
+    try {
+      const reply = await handler(request);
+      // Written here, since the server sends a text body as it is.
+      const body = reply.raw ?? JSON.stringify(reply.body ?? {});
+      return { status: reply.status, headers: reply.headers, body };
+    } catch {
+      throw new DroppedConnection();
+    }
+  };
 }
 
 export interface Deferred<T> {
@@ -88,37 +97,8 @@ export async function startNetwork(
   handler: Handler,
   options: NetworkOptions = {},
 ): Promise<Network> {
-  let current = handler;
-  const requests: Exchange[] = [];
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const exchange: Exchange = {
-        method: req.method ?? '',
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      };
-      requests.push(exchange);
-      Promise.resolve()
-        .then(() => current(exchange))
-        .then((reply) => {
-          const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-          res.writeHead(reply.status ?? 200, {
-            'content-type': 'application/json',
-            ...reply.headers,
-          });
-          res.end(text);
-        })
-        .catch(() => res.destroy());
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  const server = await startTestServer(serving(handler));
+  const baseUrl = server.baseUrl;
 
   const store = new MemorySecureStore();
   const tokens = new TokenStorage(store);
@@ -141,7 +121,7 @@ export async function startNetwork(
   );
   return {
     baseUrl,
-    requests,
+    requests: server.requests,
     store,
     tokens,
     bypass,
@@ -149,13 +129,7 @@ export async function startNetwork(
     emitted,
     http,
     api: new ApiClient(http),
-    respond: (next) => {
-      current = next;
-    },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((e) => (e ? reject(e) : resolve()));
-      }),
+    respond: (next) => server.respond(serving(next)),
+    close: server.close,
   };
 }

@@ -1,5 +1,5 @@
 // A local HTTP server on 127.0.0.1 for tests: records every request and answers as the test says.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -18,7 +18,18 @@ export interface TestReply {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-export type TestHandler = (request: RecordedRequest) => TestReply;
+/** May hold its reply (a pending promise) to line up concurrent requests. */
+export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
+
+/**
+ * Thrown by a handler to drop the connection without a reply, as a lost network does.
+ * Any other fault of a handler is answered with a 500 that names it.
+ */
+export class DroppedConnection extends Error {
+  constructor() {
+    super('connection dropped by the test server');
+  }
+}
 
 export interface TestServer {
   /** Ends with "/", like the app's configured base URL. */
@@ -26,7 +37,14 @@ export interface TestServer {
   readonly requests: RecordedRequest[];
   /** Replaces the handler for the requests that follow. */
   respond(handler: TestHandler): void;
+  /** Ends every open connection, held replies too; closing again does nothing more. */
   close(): Promise<void>;
+}
+
+function send(res: ServerResponse, reply: TestReply): void {
+  const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
+  res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers });
+  res.end(text);
 }
 
 export async function startTestServer(
@@ -47,19 +65,23 @@ export async function startTestServer(
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      let reply: TestReply;
-      try {
-        reply = current(recorded);
-      } catch (e) {
-        reply = { status: 500, body: { status: 'error', message: String(e) } };
-      }
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
-      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers });
-      res.end(text);
+      const answering = current;
+      Promise.resolve()
+        .then(() => answering(recorded))
+        .then(
+          (reply) => send(res, reply),
+          (e: unknown) => {
+            if (e instanceof DroppedConnection) res.destroy();
+            else send(res, { status: 500, body: { status: 'error', message: String(e) } });
+          },
+        )
+        // A reply that cannot be sent (a body JSON cannot hold) drops the connection.
+        .catch(() => res.destroy());
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  let closing: Promise<void> | null = null;
   return {
     baseUrl: `http://127.0.0.1:${port}/`,
     requests,
@@ -67,10 +89,10 @@ export async function startTestServer(
       current = next;
     },
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closing ??= new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((e) => (e ? reject(e) : resolve()));
-      }),
+      })),
   };
 }
 

@@ -9,6 +9,9 @@ import {
   asMap,
   asMapList,
   asString,
+  mapOf,
+  modelList,
+  type JsonMap,
   type JsonValue,
 } from '@/core/utils/json';
 
@@ -181,6 +184,34 @@ describe('asMapList', () => {
   });
 });
 
+describe('mapOf', () => {
+  test('a map comes back as the same object', () => {
+    const map = { id: 1 };
+    expect(mapOf(map)).toBe(map);
+  });
+
+  test.each<[unknown]>([[null], [undefined], [[{ id: 1 }]], ['{}'], [new Date(0)]])(
+    '%j reads as an empty map',
+    (value) => {
+      expect(mapOf(value)).toEqual({});
+    },
+  );
+});
+
+describe('modelList', () => {
+  const idOf = (json: JsonMap) => asInt(json.id) ?? 0;
+
+  test('parses the map elements in order and drops everything else', () => {
+    expect(modelList([{ id: 1 }, [{ id: 9 }], 'x', null, { id: 2 }, {}, 3], idOf)).toEqual([
+      1, 2, 0,
+    ]);
+  });
+
+  test.each<[unknown]>([[{ 0: { id: 1 } }], ['x'], [null]])('%j is not a list', (value) => {
+    expect(modelList(value, idOf)).toEqual([]);
+  });
+});
+
 describe('no reader ever throws', () => {
   const readers: [string, (v: unknown) => unknown][] = [
     ['asInt', asInt],
@@ -190,6 +221,8 @@ describe('no reader ever throws', () => {
     ['asMap', asMap],
     ['asList', (v) => asList(v, asString)],
     ['asMapList', asMapList],
+    ['mapOf', mapOf],
+    ['modelList', (v) => modelList(v, (json) => json)],
   ];
 
   test.each(readers)('%s on JSON values and on anything at all', (_, read) => {

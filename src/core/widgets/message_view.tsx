@@ -13,6 +13,8 @@ export interface MessageViewProps {
   /** Tints the circle and draws the icon in it; without one the circle is neutral. */
   colour?: string;
   onIconPress?: () => void;
+  /** Finds the pressable icon in tests and journeys. */
+  iconTestID?: string;
   actions?: readonly ReactNode[];
 }
 
@@ -23,6 +25,7 @@ export function MessageBody({
   message,
   colour,
   onIconPress,
+  iconTestID,
   actions = [],
 }: MessageViewProps) {
   const palette = usePalette();
@@ -30,6 +33,7 @@ export function MessageBody({
     <View style={{ alignItems: 'center' }}>
       <Pressable
         onPress={onIconPress}
+        testID={iconTestID}
         disabled={!onIconPress}
         accessibilityRole={onIconPress ? 'button' : undefined}
         style={{

@@ -1,4 +1,5 @@
 // The tests' device platform: in-memory fakes that record what the app asked of them.
+import { FakeClipboard } from './clipboard';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
 import { FakeDeviceSource } from './device_source';
@@ -16,6 +17,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly connectivity: FakeConnectivity;
   readonly crashReporter: FakeCrashReporter;
   readonly imagePicker: FakeImagePicker;
+  readonly clipboard: FakeClipboard;
 }
 
 export function createDevicePlatform(): FakeDevicePlatform {
@@ -28,6 +30,7 @@ export function createDevicePlatform(): FakeDevicePlatform {
     connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),
     imagePicker: new FakeImagePicker(),
+    clipboard: new FakeClipboard(),
     readAssetText: async () => {
       platform.assetReads += 1;
       return 'asset text';

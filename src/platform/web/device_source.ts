@@ -12,10 +12,11 @@ export function createWebDeviceSource(): DeviceSource {
   return {
     async packageInfo(): Promise<PackageInfo> {
       const config = Constants.expoConfig;
-      const versionCode = config?.android?.versionCode;
+      const extra = config?.extra as { buildNumber?: unknown } | undefined;
+      const buildNumber = typeof extra?.buildNumber === 'string' ? extra.buildNumber : '';
       return {
         versionName: config?.version ?? '',
-        buildNumber: versionCode === undefined ? '' : String(versionCode),
+        buildNumber,
         installerPackageName: null,
         firstInstallTimeMs: null,
       };

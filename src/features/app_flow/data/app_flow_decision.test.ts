@@ -1,24 +1,22 @@
 // The stage decision through the real container, API client, interceptors and repositories, against
 // a local server that answers each endpoint as the case says.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { AppConfig } from '@/core/config/app_config';
-import { Container, override } from '@/core/container';
+import { override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
-import { AppDeviceInfo } from '@/core/device/app_device_info';
 import { firstOpenReporterProvider } from '@/core/device/first_open_service';
 import {
   appConfigProvider,
-  deviceInfoProvider,
   devicePlatformProvider,
   httpClientProvider,
   maintenanceBypassProvider,
   queryClientProvider,
-  secureStorageProvider,
-  tokenStorageProvider,
 } from '@/core/providers';
-import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import {
+  DroppedConnection,
+  type RecordedRequest,
+  type TestReply,
+  type TestServer,
+} from '@/core/testing/test_server';
 import { pushServiceProvider } from '@/features/notifications/push_service';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import { createDevicePlatform } from '@/platform/fakes/device_platform';
@@ -28,13 +26,6 @@ import type { AppStage } from './app_stage';
 /** A reply; no reply at all (the client then times out); or the connection dropped at once. */
 type Reply = { readonly status?: number; readonly body?: unknown } | 'hang' | 'drop';
 type Routes = Readonly<Record<string, Reply>>;
-
-interface Seen {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  readonly headers: IncomingMessage['headers'];
-}
 
 const ok = (data: unknown): Reply => ({ body: { status: 'success', data } });
 const fail = (status: number, error: string | null, message?: string): Reply => ({
@@ -58,28 +49,26 @@ const NOT_MANAGER = {
 /** Requests the app makes around the decision, left out when counting the decision's own. */
 const AROUND_DECISION = new Set(['/api/app/version', '/api/app/first-open']);
 
+/** The platform's side: answers every request by its "METHOD /path" in the routes of the moment. */
 class Platform {
   /** The replies for a request; a case may answer by what the request carries. */
-  routing: (request: Seen) => Routes = () => BASE_ROUTES;
-  readonly seen: Seen[] = [];
-  private readonly hung = new Set<ServerResponse>();
-  private closed = false;
+  routing: (request: RecordedRequest) => Routes;
 
-  constructor(private readonly server: Server) {}
-
-  static async start(): Promise<Platform> {
-    let platform: Platform | null = null;
-    const server = createServer((req, res) => {
-      req.resume();
-      req.on('end', () => platform?.answer(req, res));
+  constructor(
+    private readonly server: TestServer,
+    routes: Routes,
+  ) {
+    this.routing = () => routes;
+    server.respond((request) => {
+      const reply = this.routing(request)[`${request.method} ${request.path}`] ?? fail(404, null);
+      if (reply === 'hang') return new Promise<TestReply>(() => {});
+      if (reply === 'drop') throw new DroppedConnection();
+      return reply;
     });
-    platform = new Platform(server);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return platform;
   }
 
-  get baseUrl(): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+  get seen(): RecordedRequest[] {
+    return this.server.requests;
   }
 
   /** The decision's own requests, as "METHOD /path". */
@@ -89,72 +78,36 @@ class Platform {
       .map((r) => `${r.method} ${r.path}`);
   }
 
-  private answer(req: IncomingMessage, res: ServerResponse): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const seen: Seen = {
-      method: req.method ?? '',
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: req.headers,
-    };
-    this.seen.push(seen);
-    const reply = this.routing(seen)[`${seen.method} ${seen.path}`] ?? fail(404, null);
-    if (reply === 'hang') {
-      this.hung.add(res);
-      return;
-    }
-    if (reply === 'drop') {
-      res.destroy();
-      return;
-    }
-    res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(reply.body ?? null));
-  }
-
   /** Stops answering: later requests find no server (offline). */
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    for (const res of this.hung) res.destroy();
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  close(): Promise<void> {
+    return this.server.close();
   }
 }
 
 const noHooks = { onUncaughtError: () => {}, onUnhandledRejection: () => {} };
 
-async function boot(platform: Platform, options: { signedIn?: boolean; timeoutMs?: number } = {}) {
+let platform: Platform;
+let bed: ApiTestBed | null = null;
+
+afterEach(async () => {
+  await bed?.close();
+  bed = null;
+});
+
+async function boot(routes: Routes, options: { signedIn?: boolean; timeoutMs?: number }) {
   const device = createDevicePlatform();
-  const store = device.secureStore;
-  const tokens = new TokenStorage(store);
-  if (options.signedIn ?? true) await tokens.save('access-1', 'refresh-1');
-  const bypass = new MaintenanceBypass(store, () => new Date());
-  const config = new AppConfig('prod', platform.baseUrl);
   const crash = new CrashReporting(device.crashReporter, noHooks);
-  await crash.init(config, '1.4.0', '42');
-  const container = new Container([
-    override(appConfigProvider, config),
-    override(
-      deviceInfoProvider,
-      new AppDeviceInfo(
-        '1.4.0',
-        '42',
-        'android',
-        'f'.repeat(64),
-        'install-1',
-        'Pixel 7',
-        '14',
-        'Google',
-        34,
-      ),
-    ),
-    override(tokenStorageProvider, tokens),
-    override(secureStorageProvider, store),
-    override(maintenanceBypassProvider, bypass),
-    override(devicePlatformProvider, device),
-    override(crashReportingProvider, crash),
-    override(firstOpenReporterProvider, crash),
-  ]);
+  bed = await startApiTestBed({
+    signedIn: options.signedIn,
+    overrides: [
+      override(devicePlatformProvider, device),
+      override(crashReportingProvider, crash),
+      override(firstOpenReporterProvider, crash),
+    ],
+  });
+  platform = new Platform(bed.server, routes);
+  const { container, tokens, store } = bed;
+  await crash.init(container.read(appConfigProvider), '1.4.0', '42');
   // The platform's 20 s budget, shortened so that a request left unanswered times out quickly.
   container.read(httpClientProvider).defaults.timeout = options.timeoutMs ?? 2_000;
   const push = container.read(pushServiceProvider);
@@ -164,6 +117,8 @@ async function boot(platform: Platform, options: { signedIn?: boolean; timeoutMs
       pushCalls.push(name);
     });
   }
+  const bypass = container.read(maintenanceBypassProvider);
+  if (bypass === null) throw new Error('the container has no maintenance bypass');
   const flow = container.read(appFlowProvider);
   return { container, flow, tokens, bypass, store, device, pushCalls };
 }
@@ -207,24 +162,8 @@ function summary(stage: AppStage): Record<string, unknown> {
   }
 }
 
-let platform: Platform;
-let containers: Container[] = [];
-
-beforeEach(async () => {
-  platform = await Platform.start();
-});
-
-afterEach(async () => {
-  for (const c of containers) c.dispose();
-  containers = [];
-  await platform.close();
-});
-
 async function run(routes: Routes, options: { signedIn?: boolean; timeoutMs?: number } = {}) {
-  const all = { ...BASE_ROUTES, ...routes };
-  platform.routing = () => all;
-  const app = await boot(platform, options);
-  containers.push(app.container);
+  const app = await boot({ ...BASE_ROUTES, ...routes }, options);
   const stage = await settled(app.flow);
   return { ...app, stage };
 }

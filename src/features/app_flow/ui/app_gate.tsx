@@ -1,15 +1,107 @@
-// STAND-IN: the app gate; the stage decision and its screens replace this first screen.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The root route: shows the screen of the current stage and does the work a change of stage needs.
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useContainer, type Container } from '@/core/container';
+import { rootNavigatorKey } from '@/core/navigation';
+import { queryClientProvider } from '@/core/providers';
+import { closeAllDialogs } from '@/core/widgets/dialogs';
+import { ForceUpdateScreen } from '@/features/app_update/ui/force_update_screen';
+import { showOptionalUpdateDialog } from '@/features/app_update/ui/optional_update_dialog';
+import { LoginScreen } from '@/features/auth/ui/login_screen';
+import { pushServiceProvider } from '@/features/notifications/push_service';
+import { currentUserProvider } from '@/features/profile/data/profile_queries';
+import type { AppFlowController } from '../data/app_flow_controller';
+import { useAppFlow, useAppStage } from '../data/app_flow_hooks';
+import { isSignedInStage, optionalUpdateProvider, type AppStage } from '../data/app_stage';
+import { detached } from './detached';
+import { MaintenanceScreen } from './maintenance_screen';
+import { SplashScreen } from './splash_screen';
+import { StageCrossFade } from './stage_cross_fade';
+import { StageErrorScreen } from './stage_error_screen';
+import { StagePlaceholder } from './stage_placeholder';
+import { SuspendedScreen } from './suspended_screen';
 
 export function AppGate() {
-  return (
-    <View style={styles.root} testID="app-gate">
-      <Text variant="headlineMedium">Talvex Korvel</Text>
-    </View>
-  );
+  const container = useContainer();
+  const controller = useAppFlow();
+  const stage = useAppStage();
+  useEffect(() => listenToStages(container, controller), [container, controller]);
+  return <StageCrossFade stage={stage} render={(s) => <StageScreen stage={s} />} />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+function StageScreen({ stage }: { stage: AppStage }) {
+  const controller = useAppFlow();
+  switch (stage.kind) {
+    case 'ErrorStage':
+      return <StageErrorScreen message={stage.message} />;
+    case 'SuspendedStage':
+      return <SuspendedScreen stage={stage} />;
+    case 'ManagerStage':
+      return <StagePlaceholder title="Manager home" />;
+    case 'ApplicationPendingStage':
+      return <StagePlaceholder title="Application pending" />;
+    case 'BecomeManagerStage':
+      return <StagePlaceholder title="Become a manager" />;
+    case 'LeaveGroupStage':
+      return <StagePlaceholder title="Leave your current group" />;
+    case 'CreateGroupStage':
+      return <StagePlaceholder title="Create your group" />;
+    case 'MaintenanceStage':
+      return <MaintenanceScreen message={stage.message} />;
+    case 'ForceUpdateStage':
+      return <ForceUpdateScreen info={stage.info} />;
+    case 'LoggedOutStage':
+      return <LoginScreen onLoggedIn={() => detached(controller.reload(), 'Reload')} />;
+    case 'SplashStage':
+      return <SplashScreen />;
+  }
+}
+
+/** No screen or dialog of the old stage may stay over the new one. */
+function backToRoot(): void {
+  closeAllDialogs();
+  if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) {
+    rootNavigatorKey.dispatch(StackActions.popToTop());
+  }
+}
+
+/** Runs the stage-change work for the stage at hand and every later change; gives the unsubscribe. */
+function listenToStages(container: Container, controller: AppFlowController): () => void {
+  const notice = container.read(optionalUpdateProvider);
+  const frames = new Set<number>();
+
+  const _maybeShowUpdate = (stage: AppStage) => {
+    if (stage.kind === 'SplashStage' || stage.kind === 'ForceUpdateStage') return;
+    if (notice.state === null) return;
+    const frame = requestAnimationFrame(() => {
+      frames.delete(frame);
+      // Taking empties the notice: of several offers scheduled in one frame only the first shows.
+      const info = notice.take();
+      if (info !== null && rootNavigatorKey.isReady()) {
+        detached(showOptionalUpdateDialog(info), 'Update offer');
+      }
+    });
+    frames.add(frame);
+  };
+
+  const onStage = (next: AppStage, previous: AppStage | null) => {
+    if (previous === null || previous.kind !== next.kind) backToRoot();
+    _maybeShowUpdate(next);
+    if (isSignedInStage(next)) {
+      detached(container.read(pushServiceProvider).onSignedIn(), 'Push registration');
+      // Warms the cache for the screens that show the user; prefetching never rejects.
+      void container.read(queryClientProvider).prefetchQuery(currentUserProvider(container));
+    }
+  };
+
+  onStage(controller.stage, null);
+  const stopStages = controller.store.subscribe((state, previous) => {
+    if (state.stage !== previous.stage) onStage(state.stage, previous.stage);
+  });
+  const stopNotice = notice.store.subscribe(() => _maybeShowUpdate(controller.stage));
+  return () => {
+    stopStages();
+    stopNotice();
+    for (const frame of frames) cancelAnimationFrame(frame);
+  };
+}

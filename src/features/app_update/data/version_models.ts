@@ -1,5 +1,5 @@
 // What the server says about the newest build, and how urgently this build must update.
-import { asBool, asInt, asMap, asString } from '@/core/utils/json';
+import { asBool, asInt, asString, mapOf } from '@/core/utils/json';
 
 export type UpdateKind = 'none' | 'optional' | 'force';
 
@@ -19,7 +19,7 @@ export class VersionInfo {
   ) {}
 
   static fromJson(value: unknown): VersionInfo {
-    const json = asMap(value) ?? {};
+    const json = mapOf(value);
     return new VersionInfo(
       asInt(json.version_code) ?? 0,
       asString(json.version_name) ?? '',

@@ -4,7 +4,7 @@ import { sessionScope } from '@/core/cache';
 import { provider, type Container } from '@/core/container';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers';
-import { asBool, asDouble, asInt, asList, asMap, asString } from '@/core/utils/json';
+import { asBool, asDouble, asInt, asList, asMap, asString, mapOf } from '@/core/utils/json';
 import { Group } from './korvel_models';
 
 /** One reason the group cannot be deleted now. */
@@ -33,7 +33,7 @@ export class DeleteGroupInfo {
   ) {}
 
   static fromJson(value: unknown): DeleteGroupInfo {
-    const json = asMap(value) ?? {};
+    const json = mapOf(value);
     const blockers = asList(json.blockers, GroupDeleteBlocker.fromJson);
     return new DeleteGroupInfo(
       asBool(json.can_delete) === true && blockers.length === 0,

@@ -1,19 +1,15 @@
 // The group feature's models, parsed leniently from the API: every key has a default and no parser throws.
-import { asBool, asDouble, asInt, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
+import {
+  asBool,
+  asDouble,
+  asInt,
+  asList,
+  asMap,
+  asString,
+  mapOf,
+  modelList,
+} from '@/core/utils/json';
 import { parseIst } from '@/core/utils/ist_time';
-
-/** The value as a map, or an empty one, so that a missing or malformed object reads as all defaults. */
-function mapOf(value: unknown): JsonMap {
-  return asMap(value) ?? {};
-}
-
-/** A list of models from the map elements of a JSON list, in the server's order. */
-function modelList<T>(value: unknown, parse: (json: JsonMap) => T): T[] {
-  return asList(value, (element) => {
-    const json = asMap(element);
-    return json === null ? null : parse(json);
-  });
-}
 
 export class Rating {
   constructor(
@@ -47,44 +43,25 @@ export class GroupOwner {
   }
 }
 
-export interface GroupFields {
-  /** The public Group ID that players search for. */
-  readonly groupId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly logoUrl: string | null;
-  readonly memberCount: number;
-  readonly managerVerified: boolean;
-  readonly rating: Rating;
-  readonly tier: string;
-  readonly tournamentsThisWeek: number;
-  /** The ready-made invitation text, sent as it is when the group id is shared. */
-  readonly shareText: string | null;
-}
+/** What a group is made from: all of its fields. */
+export type GroupFields = Group;
 
-export class Group implements GroupFields {
-  readonly groupId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly logoUrl: string | null;
-  readonly memberCount: number;
-  readonly managerVerified: boolean;
-  readonly rating: Rating;
-  readonly tier: string;
-  readonly tournamentsThisWeek: number;
-  readonly shareText: string | null;
+export class Group {
+  /** The public Group ID that players search for. */
+  readonly groupId!: string;
+  readonly name!: string;
+  readonly description!: string;
+  readonly logoUrl!: string | null;
+  readonly memberCount!: number;
+  readonly managerVerified!: boolean;
+  readonly rating!: Rating;
+  readonly tier!: string;
+  readonly tournamentsThisWeek!: number;
+  /** The ready-made invitation text, sent as it is when the group id is shared. */
+  readonly shareText!: string | null;
 
   constructor(fields: GroupFields) {
-    this.groupId = fields.groupId;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.logoUrl = fields.logoUrl;
-    this.memberCount = fields.memberCount;
-    this.managerVerified = fields.managerVerified;
-    this.rating = fields.rating;
-    this.tier = fields.tier;
-    this.tournamentsThisWeek = fields.tournamentsThisWeek;
-    this.shareText = fields.shareText;
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): Group {

@@ -1,8 +1,7 @@
 // The manager's dashboard, announcements and live-stream values, parsed leniently: no parser throws.
 import { parseIst } from '@/core/utils/ist_time';
-import { asBool, asDouble, asInt, asMap, asString } from '@/core/utils/json';
+import { asBool, asDouble, asInt, asMap, asString, mapOf, modelList } from '@/core/utils/json';
 import { Group, Rating } from '@/features/korvel/data/korvel_models';
-import { mapOf, modelList } from './model_json';
 import { humanize, Tournament } from './tournament_models';
 
 export class Strike {

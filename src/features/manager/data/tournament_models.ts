@@ -1,7 +1,15 @@
 // The tournament API's values, parsed leniently: every key has a default and no parser throws.
 import { parseIst } from '@/core/utils/ist_time';
-import { asDouble, asInt, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
-import { mapOf, modelList } from './model_json';
+import {
+  asDouble,
+  asInt,
+  asList,
+  asMap,
+  asString,
+  mapOf,
+  modelList,
+  type JsonMap,
+} from '@/core/utils/json';
 
 /** A server key as a label: "results_pending" reads "Results pending". */
 export function humanize(text: string): string {

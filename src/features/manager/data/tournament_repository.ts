@@ -4,7 +4,7 @@ import { MultipartForm, type ApiClient, type FilePart } from '@/core/network/api
 import { filePartFromPath } from '@/core/network/file_part';
 import { pathId } from '@/core/network/path_id';
 import { apiClientProvider } from '@/core/providers';
-import { asMap, asMapList, type JsonMap, type JsonValue } from '@/core/utils/json';
+import { asMap, modelList, type JsonMap, type JsonValue } from '@/core/utils/json';
 import { Registration, ResultsData, Tournament, TournamentLimits } from './tournament_models';
 
 const BASE = 'api/manager/tournaments';
@@ -48,7 +48,7 @@ export interface UpdateOptions {
 function tournamentsOf(data: JsonValue): Tournament[] {
   const json = asMap(data);
   const items = json === null ? data : (json.items ?? json.tournaments);
-  return asMapList(items).map(Tournament.fromJson);
+  return modelList(items, Tournament.fromJson);
 }
 
 /** A body value as a form text; objects and lists as their JSON. */

@@ -1,9 +1,5 @@
 // The signed-in user and the phone verification replies, parsed leniently from the API.
-import { asBool, asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
-
-function mapOf(value: unknown): JsonMap {
-  return asMap(value) ?? {};
-}
+import { asBool, asInt, asMap, asString, mapOf } from '@/core/utils/json';
 
 /** A verification time stamp counts as verified, as does any flag-like true. */
 function phoneVerifiedOf(value: unknown): boolean {
