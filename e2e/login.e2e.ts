@@ -97,3 +97,20 @@ test('from the login tap the app sends only the requests the decision needs', as
     'GET auth/api/profile',
   ]);
 });
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the login screen follows the system and draws on a dark canvas without console errors', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openApp(page);
+    const title = page.getByText('Talvex Korvel', { exact: true });
+    const colour = await title.evaluate((el) => getComputedStyle(el).color);
+    // Light text on the dark canvas: every channel of the title colour is bright.
+    const channels = (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    expect(Math.min(...channels)).toBeGreaterThan(180);
+    expect(errors).toEqual([]);
+  });
+});

@@ -23,7 +23,7 @@ import {
   queryClientProvider,
 } from '@/core/providers';
 import type { TokenStorage } from '@/core/storage/token_storage';
-import { startApiTestBed } from '@/core/testing/api_container';
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import type { RecordedRequest, TestReply, TestServer } from '@/core/testing/test_server';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DialogHost, showConfirmDialog } from '@/core/widgets/dialogs';
@@ -60,6 +60,8 @@ interface GateBed {
   readonly server: TestServer;
   readonly container: Container;
   readonly platform: FakeDevicePlatform;
+  /** The secure store the app's services write to. */
+  readonly store: ApiTestBed['store'];
   readonly tokens: TokenStorage;
   /** Replies by path; a path not listed gets a success without data. */
   readonly replies: Record<string, TestReply>;
@@ -133,6 +135,7 @@ async function startGate(options: GateOptions = {}): Promise<GateBed> {
     server: bed.server,
     container,
     platform,
+    store: bed.store,
     tokens: bed.tokens,
     replies,
     onSignedIn,
@@ -476,9 +479,7 @@ describe('bypass dialog', () => {
         }
         // No refused token stays behind, in memory or stored.
         expect(b.container.read(maintenanceBypassProvider)?.token).toBeNull();
-        expect([...b.platform.secureStore.data.keys()].some((k) => k.includes('bypass'))).toBe(
-          false,
-        );
+        expect([...b.store.data.keys()].some((k) => k.includes('bypass'))).toBe(false);
       },
     );
 
