@@ -41,6 +41,13 @@ test('a refused refresh returns to the login screen', async ({ page, request }) 
   await openApp(page);
   await logIn(page, 'suspended@korvel.test');
   await expect(page.getByText('Account suspended', { exact: true })).toBeVisible();
+  // The login screen has faded out before the user can reach "Check again".
+  await expect(page.getByText('Continue with Google')).toHaveCount(0);
+  await splashGone(page);
+  // The signed-in stage prefetches the user; let that land before the session is revoked.
+  await expect
+    .poll(async () => (await requestLog(request)).some((r) => r.path === 'auth/api/profile'))
+    .toBe(true);
 
   await devPost(request, 'sessions/revoke', { email: 'suspended@korvel.test' });
   await devPost(request, 'sessions/expire', { email: 'suspended@korvel.test' });

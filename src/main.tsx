@@ -20,6 +20,8 @@ import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { initialThemeModeProvider, parseThemeMode } from '@/core/theme/theme_mode';
 import { debugLog, errorText } from '@/core/debug_log';
+import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
+import { pushAppFlowProvider } from '@/features/notifications/push_app_flow';
 import type { DevicePlatform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/secure_store';
 import { KorvelApp } from './app';
@@ -75,6 +77,8 @@ export async function startUp(platform: DevicePlatform): Promise<Container> {
     override(crashReportingProvider, crash),
     override(firstOpenReporterProvider, crash),
     override(devicePlatformProvider, platform),
+    // Push taps reload the app flow; the flow is read only when a tap arrives.
+    override(pushAppFlowProvider, (c: Container) => c.read(appFlowProvider)),
   ]);
 }
 

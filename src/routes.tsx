@@ -2,9 +2,11 @@
 import type { ComponentType } from 'react';
 import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
+import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 
 export const rootScreens: { readonly [N in RootRoute]: ComponentType<object> } = {
   AppGate,
+  NotificationsScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

@@ -20,6 +20,7 @@ type RouteSpec<Params extends object | undefined, Result = undefined> = {
  */
 type RouteTable = {
   AppGate: RouteSpec<undefined>;
+  NotificationsScreen: RouteSpec<undefined>;
 };
 
 export type RootRoute = keyof RouteTable;

@@ -2,7 +2,10 @@
 import { Toast } from '@/core/widgets/toast';
 import { FakeImagePicker } from '@/platform/fakes/image_picker';
 import { ImagePickerError, type PickedImage } from '@/platform/image_picker';
-import { GalleryPicker, PHOTO_ACCESS_MESSAGE, PICKER_FAILED_MESSAGE } from './pick_image';
+import { GalleryPicker } from './pick_image';
+
+const PHOTO_ACCESS = 'Allow photo access in your phone settings to pick a picture.';
+const PICKER_FAILED = 'Could not open your photos. Please try again.';
 
 const photo: PickedImage = {
   uri: 'file:///cache/photo.jpg',
@@ -29,11 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('pickGalleryImage error codes', () => {
   test.each([
     ['already_active', null],
-    ['photo_access_denied', PHOTO_ACCESS_MESSAGE],
-    ['err_no_permissions', PHOTO_ACCESS_MESSAGE],
-    ['camera_access_denied_permission', PHOTO_ACCESS_MESSAGE],
-    ['err_missing_activity', PICKER_FAILED_MESSAGE],
-    ['Already_Active', PICKER_FAILED_MESSAGE],
+    ['photo_access_denied', PHOTO_ACCESS],
+    ['err_no_permissions', PHOTO_ACCESS],
+    ['camera_access_denied_permission', PHOTO_ACCESS],
+    ['err_missing_activity', PICKER_FAILED],
+    ['Already_Active', PICKER_FAILED],
   ])('code %s: logs the code and shows %j', async (code, toast) => {
     device.answer({ error: new ImagePickerError(code, 'the device said no') });
     await expect(gallery.pickGalleryImage()).resolves.toBeNull();

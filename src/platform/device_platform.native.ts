@@ -8,6 +8,7 @@ import { createNativeDeviceSource } from './native/device_source';
 import { createNativeGoogleSignIn } from './native/google_sign_in';
 import { createNativeImagePicker } from './native/image_picker';
 import { lockPortrait } from './native/orientation';
+import { createNativePushMessaging } from './native/push_messaging';
 import type { DevicePlatform } from './platform';
 
 export function createDevicePlatform(): DevicePlatform {
@@ -21,5 +22,6 @@ export function createDevicePlatform(): DevicePlatform {
     crashReporter: createNativeCrashReporter(),
     imagePicker: createNativeImagePicker(),
     clipboard: createNativeClipboard(),
+    pushMessaging: createNativePushMessaging(),
   };
 }

@@ -8,6 +8,7 @@ import { createWebCrashReporter } from './web/crash_reporter';
 import { createWebDeviceSource } from './web/device_source';
 import { createWebGoogleSignIn } from './web/google_sign_in';
 import { createWebImagePicker } from './web/image_picker';
+import { createWebPushMessaging } from './web/push_messaging';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -22,5 +23,6 @@ export function createDevicePlatform(): DevicePlatform {
     crashReporter: createWebCrashReporter(),
     imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
+    pushMessaging: createWebPushMessaging(),
   };
 }

@@ -8,6 +8,7 @@ import type { CrashReporter } from './crash_reporter';
 import type { DeviceSource } from './device_source';
 import type { GoogleSignIn } from './google_sign_in';
 import type { ImagePicker } from './image_picker';
+import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
 
 export interface DevicePlatform {
@@ -21,4 +22,5 @@ export interface DevicePlatform {
   readonly crashReporter: CrashReporter;
   readonly imagePicker: ImagePicker;
   readonly clipboard: Clipboard;
+  readonly pushMessaging: PushMessaging;
 }

@@ -1,4 +1,5 @@
 // Reports the first open of this install to the server, once: tried at every start until accepted.
+import { debugLog } from '@/core/debug_log';
 import { provider, requiredProvider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
@@ -82,7 +83,7 @@ export class FirstOpenService {
   private reportRefusal(e: ApiException): void {
     const code = e.error ?? 'null';
     if (!this.crashReporting.ready) {
-      console.log(`first-open 422: ${code} ${e.message}`);
+      debugLog(`first-open 422: ${code} ${e.message}`);
       return;
     }
     Promise.resolve(this.crashReporting.logNonFatal(`first-open 422 ${code}`, e.message)).catch(

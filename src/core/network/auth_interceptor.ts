@@ -1,5 +1,6 @@
 // Keeps the session alive: a 401 refreshes the tokens once for every waiting request and replays each
 // request once; a session that cannot be renewed is cleared and reported as expired.
+import { debugLog } from '@/core/debug_log';
 import {
   AxiosHeaders,
   isAxiosError,
@@ -83,7 +84,7 @@ export class AuthInterceptor {
     } catch {
       // The new tokens are already held in memory, so the waiting requests can go on; only the next
       // start loses them.
-      console.log('token refresh: the new tokens could not be written to the secure store');
+      debugLog('token refresh: the new tokens could not be written to the secure store');
     }
     return true;
   }

@@ -5,6 +5,7 @@ import { FakeCrashReporter } from './crash_reporter';
 import { FakeDeviceSource } from './device_source';
 import { FakeGoogleSignIn } from './google_sign_in';
 import { FakeImagePicker } from './image_picker';
+import { FakePushMessaging } from './push_messaging';
 import { MemorySecureStore } from './secure_store';
 import type { DevicePlatform } from '../platform';
 
@@ -18,6 +19,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly crashReporter: FakeCrashReporter;
   readonly imagePicker: FakeImagePicker;
   readonly clipboard: FakeClipboard;
+  readonly pushMessaging: FakePushMessaging;
 }
 
 export function createDevicePlatform(): FakeDevicePlatform {
@@ -31,6 +33,7 @@ export function createDevicePlatform(): FakeDevicePlatform {
     crashReporter: new FakeCrashReporter(),
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
+    pushMessaging: new FakePushMessaging(),
     readAssetText: async () => {
       platform.assetReads += 1;
       return 'asset text';

@@ -1,0 +1,57 @@
+// The app-bar bell: opens the inbox and shows how many entries are unread.
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { useContainer } from '@/core/container';
+import { pushScreen } from '@/core/navigation';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { detached } from '@/features/app_flow/ui/detached';
+import { invalidateUnreadCount, unreadCountProvider } from '../data/notifications_queries';
+
+/** The badge's text, or none when there is nothing unread. */
+export function badgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export function NotificationsBell() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const { palette, components } = useAppTheme();
+  const count = useQuery(unreadCountProvider(container));
+  // A failed count shows no badge rather than a stale one.
+  const badge = badgeText(count.isError ? 0 : (count.data ?? 0));
+
+  const open = async () => {
+    await pushScreen(navigation, 'NotificationsScreen');
+    await invalidateUnreadCount(container);
+  };
+
+  return (
+    <View>
+      <Tooltip title="Notifications">
+        <IconButton
+          icon="bell-outline"
+          size={components.appBar.iconSize}
+          iconColor={components.appBar.foreground}
+          accessibilityLabel="Notifications"
+          onPress={() => detached(open(), 'Notifications')}
+        />
+      </Tooltip>
+      {badge !== null ? (
+        <Badge
+          size={16}
+          style={[styles.badge, { backgroundColor: palette.danger }]}
+          accessibilityLabel={`${badge} unread`}
+        >
+          {badge}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 6, end: 4 },
+});
