@@ -8,7 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { pushRoot, pushScreen, rootNavigatorKey, useScreenResult } from './navigation';
+import {
+  pushRoot,
+  pushRootWhenBuilt,
+  pushScreen,
+  rootNavigatorKey,
+  useScreenResult,
+} from './navigation';
 
 // The app's route table grows with its screens; these tests push two screens of their own.
 type TestRoutes = { Home: undefined; Pick: { prompt: string } };
@@ -112,4 +118,25 @@ test('two pushed screens each answer their own pusher', async () => {
   await expect(inner).resolves.toBe('blue');
   act(() => rootNavigatorKey.goBack());
   await expect(outer).resolves.toBeUndefined();
+});
+
+describe('pushRootWhenBuilt', () => {
+  test('opens nothing before the navigator exists', () => {
+    expect(pushRootWhenBuilt('Pick', { prompt: 'Too early' })).toBe(false);
+    render(<App />);
+    expect(screen.queryByText('Too early')).toBeNull();
+  });
+
+  test.each([
+    ['a route the navigator has', 'Pick', true, 'Pick'],
+    ['a route it does not have yet', 'LaterScreen', false, 'Home'],
+  ])('for %s reports whether it opened it', (_case, route, opened, shown) => {
+    render(<App />);
+    let result!: boolean;
+    act(() => {
+      result = pushRootWhenBuilt(route, { prompt: 'Pick a colour' });
+    });
+    expect(result).toBe(opened);
+    expect(currentRoute()).toBe(shown);
+  });
 });

@@ -8,6 +8,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { debugLog, errorText } from '@/core/debug_log';
 
 type RouteSpec<Params extends object | undefined, Result = undefined> = {
   readonly params: Params;
@@ -101,6 +102,29 @@ export function pushRoot<N extends RootRoute>(
 ): Promise<ScreenResult<N> | undefined> {
   if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
   return push(rootNavigatorKey, route, params);
+}
+
+/** The params `pushRoot` takes for a route the app has; anything for one a later build adds. */
+type ParamsWhenBuilt<N extends string> = N extends RootRoute ? ParamsArgs<N> : [params?: object];
+
+const pushAnyRoot = pushRoot as (route: string, params?: object) => Promise<unknown>;
+
+/**
+ * Pushes `route` on the root stack when the navigator has it, without waiting for its result;
+ * false, opening nothing, when it has not (not ready yet, or a route this build does not have).
+ * Its params are checked as soon as the route is added to the app.
+ */
+export function pushRootWhenBuilt<N extends string>(
+  route: N,
+  ...[params]: ParamsWhenBuilt<N>
+): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  const routes: readonly string[] = rootNavigatorKey.getRootState()?.routeNames ?? [];
+  if (!routes.includes(route)) return false;
+  pushAnyRoot(route, params).catch((error: unknown) =>
+    debugLog(`Opening ${route} failed: ${errorText(error)}`),
+  );
+  return true;
 }
 
 interface Closable {

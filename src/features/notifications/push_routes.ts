@@ -1,7 +1,6 @@
 // Where a push message or an inbox entry leads, by its type: a new stage decision or a screen on the
 // root stack. Types are compared exactly; manager-only screens need the manager stage.
-import { debugLog, errorText } from '@/core/debug_log';
-import { pushRoot } from '@/core/navigation';
+import { pushRootWhenBuilt } from '@/core/navigation';
 import type { MembersSource } from '@/features/korvel/data/korvel_models';
 
 /** The screens a push can open, with what each is opened with. */
@@ -102,29 +101,14 @@ export function pushDestination(
   return NOTIFICATIONS;
 }
 
-type Opener<S extends PushScreen> = (args: PushScreenArgs[S]) => Promise<unknown>;
-
 /**
- * The push screens this build has a route for. A screen missing here opens the inbox instead;
- * a new screen adds its one line.
- */
-const OPENERS: { readonly [S in PushScreen]?: Opener<S> } = {
-  NotificationsScreen: () => pushRoot('NotificationsScreen'),
-};
-
-function openerOf<S extends PushScreen>(
-  destination: ScreenDestination<S>,
-): (() => Promise<unknown>) | null {
-  const opener: Opener<S> | undefined = OPENERS[destination.screen];
-  return opener ? () => opener(destination.args) : null;
-}
-
-/**
- * Opens the screen on the root stack. From the inbox itself (`fromList`), the inbox is never
- * opened again on top of it, so a type without a screen of its own does nothing there.
+ * Opens the screen on the root stack; one this build has no route for opens the inbox instead.
+ * From the inbox itself (`fromList`), the inbox is never opened again on top of it, so a type
+ * without a screen of its own does nothing there.
  */
 export function openPushScreen(destination: ScreenDestination, fromList: boolean): void {
-  const own = destination.screen === 'NotificationsScreen' ? null : openerOf(destination);
-  const open = own ?? (fromList ? null : openerOf(NOTIFICATIONS));
-  open?.().catch((error: unknown) => debugLog(`Push open failed: ${errorText(error)}`));
+  const opened =
+    destination.screen !== 'NotificationsScreen' &&
+    pushRootWhenBuilt(destination.screen, destination.args);
+  if (!opened && !fromList) pushRootWhenBuilt('NotificationsScreen');
 }

@@ -1,5 +1,6 @@
 // What a tapped banner does: open a web link in another app, or one of the app's screens.
 import type { Container } from '@/core/container';
+import { pushRootWhenBuilt } from '@/core/navigation';
 import { openLink, type LinkScheme } from '@/core/open_link';
 import { Toast } from '@/core/widgets/toast';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
@@ -7,7 +8,6 @@ import type { AppStage } from '@/features/app_flow/data/app_stage';
 import type { MembersSource } from '@/features/korvel/data/korvel_models';
 import type { AppBanner } from '../data/app_content_models';
 import { loadAppFeatures } from '../data/app_content_queries';
-import { pushRootWhenBuilt } from './push_when_built';
 
 export const DEPOSITS_OFF_MESSAGE = 'Deposits are temporarily unavailable. Please try again later.';
 
