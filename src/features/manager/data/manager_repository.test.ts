@@ -1,8 +1,8 @@
+import { expectSent, type SentRequest } from '@/core/testing/request_table';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { ApiException } from '@/core/network/api_exception';
-import { startApiTestBed, TEST_ACCESS_TOKEN, type ApiTestBed } from '@/core/testing/api_container';
-import { jsonBody } from '@/core/testing/test_server';
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import type { JsonValue } from '@/core/utils/json';
 import { Announcements, LiveStatus, ManagerDashboard } from './manager_models';
 import { ManagerRepository, managerRepositoryProvider } from './manager_repository';
@@ -27,9 +27,7 @@ beforeEach(() => {
 });
 
 describe('requests', () => {
-  type Sent = { method: string; path: string; query?: Record<string, string>; json?: unknown };
-
-  test.each<[string, (r: ManagerRepository) => Promise<unknown>, Sent]>([
+  test.each<[string, (r: ManagerRepository) => Promise<unknown>, SentRequest]>([
     [
       'dashboard',
       (r) => r.getDashboard(),
@@ -93,14 +91,7 @@ describe('requests', () => {
   ])('%s', async (_name, call, sent) => {
     await call(repo);
     expect(bed.server.requests).toHaveLength(1);
-    const [req] = bed.server.requests;
-    expect({ method: req.method, path: req.path }).toEqual({
-      method: sent.method,
-      path: sent.path,
-    });
-    expect(req.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
-    if (sent.query) expect(req.query).toEqual(sent.query);
-    if ('json' in sent) expect(jsonBody(req)).toEqual(sent.json);
+    expectSent(bed.server.requests[0], sent);
   });
 
   test('the announcement body keeps title before message', async () => {

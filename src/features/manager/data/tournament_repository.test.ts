@@ -1,9 +1,10 @@
+import { expectSent, type SentRequest } from '@/core/testing/request_table';
 import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { Blob as NodeBlob } from 'node:buffer';
 
 import { ApiException } from '@/core/network/api_exception';
-import { startApiTestBed, TEST_ACCESS_TOKEN, type ApiTestBed } from '@/core/testing/api_container';
-import { jsonBody, multipartBody, type RecordedRequest } from '@/core/testing/test_server';
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { multipartBody, type RecordedRequest } from '@/core/testing/test_server';
 import type { JsonValue } from '@/core/utils/json';
 import { Registration, ResultsData, Tournament, TournamentLimits } from './tournament_models';
 import {
@@ -84,13 +85,7 @@ const BANNER_PART = {
 };
 
 describe('requests', () => {
-  type Sent = {
-    method: string;
-    path: string;
-    query?: Record<string, string>;
-    json?: unknown;
-    form?: unknown[];
-  };
+  type Sent = SentRequest & { form?: unknown[] };
 
   test.each<[string, (r: TournamentRepository) => Promise<unknown>, Sent]>([
     [
@@ -218,14 +213,8 @@ describe('requests', () => {
   ])('%s', async (_name, call, sent) => {
     await call(repo);
     const req = apiRequest();
-    expect({ method: req.method, path: req.path }).toEqual({
-      method: sent.method,
-      path: sent.path,
-    });
-    expect(req.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
-    if (sent.query) expect(req.query).toEqual(sent.query);
+    expectSent(req, sent);
     if ('json' in sent) {
-      expect(jsonBody(req)).toEqual(sent.json);
       if (sent.json !== undefined)
         expect(req.headers['content-type']).toMatch(/^application\/json/);
     }

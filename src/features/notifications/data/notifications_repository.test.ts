@@ -1,8 +1,9 @@
+import { expectSent, type SentRequest } from '@/core/testing/request_table';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { ApiException } from '@/core/network/api_exception';
-import { startApiTestBed, TEST_ACCESS_TOKEN, type ApiTestBed } from '@/core/testing/api_container';
-import { jsonBody, type RecordedRequest } from '@/core/testing/test_server';
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import type { RecordedRequest } from '@/core/testing/test_server';
 import type { JsonValue } from '@/core/utils/json';
 import { AppNotification } from './notification_models';
 import {
@@ -35,9 +36,7 @@ beforeEach(() => {
 });
 
 describe('requests', () => {
-  type Sent = { method: string; path: string; query?: Record<string, string>; json?: unknown };
-
-  test.each<[string, (r: NotificationsRepository) => Promise<unknown>, Sent]>([
+  test.each<[string, (r: NotificationsRepository) => Promise<unknown>, SentRequest]>([
     [
       'the first page',
       (r) => r.list(0),
@@ -88,14 +87,7 @@ describe('requests', () => {
     ],
   ])('%s', async (_name, call, sent) => {
     await call(repo);
-    const req = onlyRequest();
-    expect({ method: req.method, path: req.path }).toEqual({
-      method: sent.method,
-      path: sent.path,
-    });
-    expect(req.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
-    if (sent.query) expect(req.query).toEqual(sent.query);
-    if ('json' in sent) expect(jsonBody(req)).toEqual(sent.json);
+    expectSent(onlyRequest(), sent);
   });
 
   test.each<[string, number]>([
