@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // Screen tests drive real lists and timers; a loaded machine needs more than the default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

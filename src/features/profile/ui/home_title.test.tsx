@@ -61,12 +61,12 @@ describe('HomeTitle', () => {
     ['no link', null, null],
   ])('%s', async (_, avatarUrl, shown) => {
     renderTitle(async () => userWith(avatarUrl));
-    await settle();
     if (shown === null) {
+      await settle();
       expect(screen.getByTestId('home-title-logo')).toBeOnTheScreen();
       expect(screen.queryByTestId('home-title-avatar')).toBeNull();
     } else {
-      expect(screen.getByTestId('home-title-avatar').props.source).toEqual([
+      expect((await screen.findByTestId('home-title-avatar')).props.source).toEqual([
         expect.objectContaining({ uri: shown }),
       ]);
       expect(screen.queryByTestId('home-title-logo')).toBeNull();
@@ -75,8 +75,9 @@ describe('HomeTitle', () => {
 
   test('a picture that fails to load gives way to the logo', async () => {
     renderTitle(async () => userWith('https://cdn.talvex.app/broken.png'));
-    await settle();
-    fireEvent(screen.getByTestId('home-title-avatar'), 'error', { nativeEvent: { error: '404' } });
+    fireEvent(await screen.findByTestId('home-title-avatar'), 'error', {
+      nativeEvent: { error: '404' },
+    });
     expect(screen.getByTestId('home-title-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-title-avatar')).toBeNull();
   });
