@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/core/crash_reporting';
 import { Container, ContainerScope, useProvider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
-import { rootNavigatorKey, type RootStackParamList } from '@/core/navigation';
+import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '@/core/navigation';
 import { appConfigProvider, queryClientProvider } from '@/core/providers';
 import { useAppFonts } from '@/core/theme/fonts';
 import { navigationTheme, stackScreenOptions } from '@/core/theme/navigation_theme';
@@ -24,6 +24,11 @@ import { firstRoute, rootScreens } from './routes';
 export const APP_TITLE = 'Talvex Korvel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenEntries = (Object.keys(rootScreens) as RootRoute[]).flatMap((name) => {
+  const component = rootScreens[name];
+  return component ? [[name, component] as const] : [];
+});
 
 export function KorvelApp({ container }: { container: Container }) {
   useEffect(() => {
@@ -67,11 +72,11 @@ function Shell() {
                 initialRouteName={firstRoute}
                 screenOptions={stackScreenOptions(theme)}
               >
-                {(Object.keys(rootScreens) as (keyof RootStackParamList)[]).map((name) => (
+                {screenEntries.map(([name, component]) => (
                   <Stack.Screen
                     key={name}
                     name={name}
-                    component={rootScreens[name]}
+                    component={component}
                     options={name === firstRoute ? { headerShown: false } : undefined}
                   />
                 ))}

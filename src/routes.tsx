@@ -4,7 +4,8 @@ import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 
-export const rootScreens: { readonly [N in RootRoute]: ComponentType<object> } = {
+// Routes without a screen yet are left out of the navigator; opening one opens nothing.
+export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
   AppGate,
   NotificationsScreen,
 };

@@ -10,19 +10,18 @@ import {
 } from '@react-navigation/native';
 import { debugLog, errorText } from '@/core/debug_log';
 
-type RouteSpec<Params extends object | undefined, Result = undefined> = {
+export type RouteSpec<Params extends object | undefined, Result = undefined> = {
   readonly params: Params;
   readonly result: Result;
 };
 
 /**
- * Every screen the app pushes: its params (plain data) and the value it closes with.
- * A new screen adds its one line here.
+ * Every screen the app pushes: its params and the value it closes with. Each feature adds its
+ * own screens to this table from its `routes.ts`, so that core never imports a feature.
  */
-type RouteTable = {
+export interface RouteTable {
   AppGate: RouteSpec<undefined>;
-  NotificationsScreen: RouteSpec<undefined>;
-};
+}
 
 export type RootRoute = keyof RouteTable;
 export type RootStackParamList = { [N in RootRoute]: RouteTable[N]['params'] };
