@@ -9,6 +9,7 @@ import { createNativeGoogleSignIn } from './native/google_sign_in';
 import { createNativeImagePicker } from './native/image_picker';
 import { lockPortrait } from './native/orientation';
 import { createNativePushMessaging } from './native/push_messaging';
+import { createNativeSmsUserConsent } from './native/sms_user_consent';
 import type { DevicePlatform } from './platform';
 
 export function createDevicePlatform(): DevicePlatform {
@@ -23,5 +24,6 @@ export function createDevicePlatform(): DevicePlatform {
     imagePicker: createNativeImagePicker(),
     clipboard: createNativeClipboard(),
     pushMessaging: createNativePushMessaging(),
+    smsUserConsent: createNativeSmsUserConsent(),
   };
 }

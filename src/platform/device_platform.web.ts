@@ -9,6 +9,7 @@ import { createWebDeviceSource } from './web/device_source';
 import { createWebGoogleSignIn } from './web/google_sign_in';
 import { createWebImagePicker } from './web/image_picker';
 import { createWebPushMessaging } from './web/push_messaging';
+import { createWebSmsUserConsent } from './web/sms_user_consent';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -24,5 +25,6 @@ export function createDevicePlatform(): DevicePlatform {
     imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
     pushMessaging: createWebPushMessaging(),
+    smsUserConsent: createWebSmsUserConsent(),
   };
 }

@@ -10,6 +10,7 @@ import type { GoogleSignIn } from './google_sign_in';
 import type { ImagePicker } from './image_picker';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
+import type { SmsUserConsent } from './sms_user_consent';
 
 export interface DevicePlatform {
   readonly secureStore: SecureStore;
@@ -23,4 +24,5 @@ export interface DevicePlatform {
   readonly imagePicker: ImagePicker;
   readonly clipboard: Clipboard;
   readonly pushMessaging: PushMessaging;
+  readonly smsUserConsent: SmsUserConsent;
 }

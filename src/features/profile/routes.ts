@@ -7,5 +7,6 @@ declare module '@/core/navigation' {
     /** Closes with true once the number is verified. */
     PhoneVerifyScreen: RouteSpec<undefined, true>;
     DeleteAccountScreen: RouteSpec<undefined>;
+    LicencesScreen: RouteSpec<undefined>;
   }
 }

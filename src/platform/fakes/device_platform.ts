@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from './google_sign_in';
 import { FakeImagePicker } from './image_picker';
 import { FakePushMessaging } from './push_messaging';
 import { MemorySecureStore } from './secure_store';
+import { FakeSmsUserConsent } from './sms_user_consent';
 import type { DevicePlatform } from '../platform';
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -20,6 +21,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly imagePicker: FakeImagePicker;
   readonly clipboard: FakeClipboard;
   readonly pushMessaging: FakePushMessaging;
+  readonly smsUserConsent: FakeSmsUserConsent;
 }
 
 export function createDevicePlatform(): FakeDevicePlatform {
@@ -34,6 +36,7 @@ export function createDevicePlatform(): FakeDevicePlatform {
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
     pushMessaging: new FakePushMessaging(),
+    smsUserConsent: new FakeSmsUserConsent(),
     readAssetText: async () => {
       platform.assetReads += 1;
       return 'asset text';
