@@ -3,11 +3,19 @@ import type { ComponentType } from 'react';
 import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
+import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen';
+import { LicencesScreen } from '@/features/profile/ui/licences_screen';
+import { PhoneVerifyScreen } from '@/features/profile/ui/phone_verify_screen';
+import { ProfileScreen } from '@/features/profile/ui/profile_screen';
 
 // Routes without a screen yet are left out of the navigator; opening one opens nothing.
 export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
   AppGate,
   NotificationsScreen,
+  ProfileScreen,
+  PhoneVerifyScreen,
+  DeleteAccountScreen,
+  LicencesScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';
