@@ -65,7 +65,12 @@ export function FormField({
         {...input}
       />
       {error !== null ? (
-        <HelperText type="error" visible numberOfLines={3}>
+        <HelperText
+          type="error"
+          visible
+          numberOfLines={3}
+          testID={`${input.testID ?? label ?? 'field'}-error`}
+        >
           {error}
         </HelperText>
       ) : null}
