@@ -146,7 +146,8 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
       if (!mounted.current) return;
       const kind = info.updateKindFor(build);
       if (kind === 'force') await container.read(appFlowProvider).start();
-      else if (kind === 'optional') await showOptionalUpdateDialog(info);
+      // The check is over once the offer shows; the offer stays until the user answers it.
+      else if (kind === 'optional') detached(showOptionalUpdateDialog(info), 'Update offer');
       else Toast.success('You have the latest version', { title: 'Up to date' });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
