@@ -16,6 +16,7 @@ import { korvelRoutes } from './routes/korvel_routes';
 import { managerRoutes } from './routes/manager_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { accountRoutes } from './routes/account_routes';
 import { tournamentRoutes } from './routes/tournament_routes';
 import { PlatformState } from './state/platform_state';
 import { RequestLog } from './state/request_log';
@@ -99,6 +100,7 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
     ...appRoutes(state),
     ...korvelRoutes(state),
     ...profileRoutes(state),
+    ...accountRoutes(state),
     ...managerRoutes(state),
     ...tournamentRoutes(state),
     ...notificationRoutes(state),

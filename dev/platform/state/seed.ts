@@ -377,6 +377,12 @@ export function seedWorld(now: number): World {
       firstTokenExpired: true,
     }),
   );
+  add(
+    newAccount(31, 'blocked@korvel.test', 'coin_keeper', now, {
+      ...verified,
+      phone: '9876500031',
+    }),
+  );
 
   const owlsMembers = makePlayers(5001, 24, 16, now);
   owlsMembers.push({
