@@ -84,6 +84,7 @@ const OPENED: readonly RootRoute[] = [
   'MyFeedbackScreen',
   'DeleteAccountScreen',
   'GroupFormScreen',
+  'LicencesScreen',
 ];
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -173,6 +174,7 @@ describe('the card and the rows', () => {
     ['Send feedback', 'SendFeedbackScreen'],
     ['My feedback', 'MyFeedbackScreen'],
     ['Delete account', 'DeleteAccountScreen'],
+    ['Open-source licenses', 'LicencesScreen'],
   ])('"%s" opens %s', async (row, route) => {
     await openProfile();
     press(row);

@@ -15,7 +15,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { themeModeProvider, useThemeMode } from '@/core/theme/theme_mode';
 import { usePalette } from '@/core/theme/use_palette';
 import { AppListGroup } from '@/core/widgets/app_list_group';
-import { AppListRow } from '@/core/widgets/app_list_row';
+import { AppListRow, type AppListRowProps } from '@/core/widgets/app_list_row';
 import { AsyncView } from '@/core/widgets/async_view';
 import { showConfirmDialog, showInputDialog } from '@/core/widgets/dialogs';
 import type { IconName } from '@/core/widgets/icon_name';
@@ -36,6 +36,15 @@ import { showThemeSheet, THEME_MODE_LABELS } from './theme_sheet';
 import { useMounted } from './use_mounted';
 
 const LINK_SCHEMES = ['https', 'http'] as const;
+
+/** The screens the rows open without arguments. */
+type OpenedRoute =
+  | 'WalletScreen'
+  | 'DeleteGroupScreen'
+  | 'SendFeedbackScreen'
+  | 'MyFeedbackScreen'
+  | 'LicencesScreen'
+  | 'DeleteAccountScreen';
 
 function endIcon(name: IconName, colour: string, label?: string) {
   return <MaterialCommunityIcons name={name} size={20} color={colour} accessibilityLabel={label} />;
@@ -179,15 +188,134 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
     }
   }
 
-  const run = (work: () => Promise<void>, what: string) => () => detached(work(), what);
+  const run = (work: () => Promise<unknown>, what: string) => () => detached(work(), what);
   const unlessBusy = (action: () => void) => (busy ? undefined : action);
+  const open = (route: OpenedRoute) => run(() => pushScreen(navigation, route), route);
   const page = (path: string) =>
-    run(
-      () => openLink(`${settings.websiteBaseUrl}${path}`, { schemes: LINK_SCHEMES }).then(() => {}),
-      'Open page',
-    );
+    run(() => openLink(`${settings.websiteBaseUrl}${path}`, { schemes: LINK_SCHEMES }), path);
   const editMark = endIcon('pencil-outline', palette.textFaint, 'Edit');
   const outside = endIcon('open-in-new', palette.textFaint, 'Opens outside the app');
+
+  const sections: readonly (readonly [string, readonly AppListRowProps[]])[] = [
+    [
+      'Account',
+      [
+        {
+          icon: 'account-outline',
+          title: 'Display name',
+          subtitle: user.username,
+          trailing: editMark,
+          onPress: unlessBusy(run(editUsername, 'Edit name')),
+        },
+        {
+          icon: 'phone-outline',
+          title: 'Mobile number',
+          subtitle: user.phone === '' ? 'Not added' : user.phone,
+          trailing: editMark,
+          onPress: unlessBusy(run(editPhone, 'Edit phone')),
+        },
+        {
+          icon: 'wallet-outline',
+          title: 'Wallet',
+          subtitle: 'Balance, add money, withdraw, send coins',
+          onPress: open('WalletScreen'),
+        },
+        {
+          icon: 'account-group-outline',
+          title: 'Edit group',
+          subtitle: 'Name, logo and description',
+          onPress: unlessBusy(run(editGroup, 'Edit group')),
+        },
+        {
+          icon: 'account-group-outline',
+          title: 'Delete group',
+          subtitle: 'Close your group and free its members',
+          destructive: true,
+          onPress: unlessBusy(open('DeleteGroupScreen')),
+        },
+      ],
+    ],
+    [
+      'App',
+      [
+        {
+          icon: 'theme-light-dark',
+          title: 'Theme',
+          subtitle: THEME_MODE_LABELS[themeMode],
+          onPress: run(pickTheme, 'Theme'),
+        },
+        {
+          icon: 'update',
+          title: 'Check for updates',
+          subtitle: checking ? 'Checking…' : `Current version v${device.appVersion}`,
+          onPress: checking ? undefined : run(checkUpdate, 'Update check'),
+        },
+        {
+          icon: 'message-alert-outline',
+          title: 'Send feedback',
+          subtitle: 'Report a problem or share an idea',
+          onPress: open('SendFeedbackScreen'),
+        },
+        {
+          icon: 'message-text-outline',
+          title: 'My feedback',
+          subtitle: 'Status and replies from Talvex',
+          onPress: open('MyFeedbackScreen'),
+        },
+        {
+          icon: 'lifebuoy',
+          title: 'Help & support',
+          subtitle: settings.supportEmail,
+          onPress: run(() => contactSupport(clipboard), 'Support'),
+        },
+        {
+          icon: 'shield-lock-outline',
+          title: 'Privacy policy',
+          trailing: outside,
+          onPress: page('privacy-policy'),
+        },
+        {
+          icon: 'file-document-outline',
+          title: 'Terms & conditions',
+          trailing: outside,
+          onPress: page('terms'),
+        },
+        {
+          icon: 'cash-refund',
+          title: 'Refund policy',
+          trailing: outside,
+          onPress: page('refund-policy'),
+        },
+        { icon: 'license', title: 'Open-source licenses', onPress: open('LicencesScreen') },
+      ],
+    ],
+    [
+      'Session',
+      [
+        {
+          icon: 'logout',
+          title: 'Log out',
+          chevron: false,
+          onPress: run(() => confirmLogout(container), 'Logout'),
+        },
+        {
+          icon: 'logout-variant',
+          title: 'Log out from all devices',
+          subtitle: 'Korvel and the Talvex app, on every phone',
+          chevron: false,
+          destructive: true,
+          onPress: unlessBusy(run(logoutAll, 'Logout everywhere')),
+        },
+        {
+          icon: 'account-remove-outline',
+          title: 'Delete account',
+          subtitle: 'Removes your Talvex account from both apps',
+          destructive: true,
+          onPress: unlessBusy(open('DeleteAccountScreen')),
+        },
+      ],
+    ],
+  ];
 
   return (
     <View style={{ flex: 1 }}>
@@ -204,168 +332,16 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
         }
       >
         <ProfileCard user={user} />
-
-        <SectionHeader title="Account" />
-        <AppListGroup
-          rows={[
-            <AppListRow
-              key="name"
-              icon="account-outline"
-              title="Display name"
-              subtitle={user.username}
-              trailing={editMark}
-              onPress={unlessBusy(run(editUsername, 'Edit name'))}
-            />,
-            <AppListRow
-              key="phone"
-              icon="phone-outline"
-              title="Mobile number"
-              subtitle={user.phone === '' ? 'Not added' : user.phone}
-              trailing={editMark}
-              onPress={unlessBusy(run(editPhone, 'Edit phone'))}
-            />,
-            <AppListRow
-              key="wallet"
-              icon="wallet-outline"
-              title="Wallet"
-              subtitle="Balance, add money, withdraw, send coins"
-              onPress={run(() => pushScreen(navigation, 'WalletScreen').then(() => {}), 'Wallet')}
-            />,
-            <AppListRow
-              key="group"
-              icon="account-group-outline"
-              title="Edit group"
-              subtitle="Name, logo and description"
-              onPress={unlessBusy(run(editGroup, 'Edit group'))}
-            />,
-            <AppListRow
-              key="delete-group"
-              icon="account-group-outline"
-              title="Delete group"
-              subtitle="Close your group and free its members"
-              destructive
-              onPress={unlessBusy(
-                run(
-                  () => pushScreen(navigation, 'DeleteGroupScreen').then(() => {}),
-                  'Delete group',
-                ),
-              )}
-            />,
-          ]}
-        />
-
-        <SectionHeader title="App" />
-        <AppListGroup
-          rows={[
-            <AppListRow
-              key="theme"
-              icon="theme-light-dark"
-              title="Theme"
-              subtitle={THEME_MODE_LABELS[themeMode]}
-              onPress={run(pickTheme, 'Theme')}
-            />,
-            <AppListRow
-              key="update"
-              icon="update"
-              title="Check for updates"
-              subtitle={checking ? 'Checking…' : `Current version v${device.appVersion}`}
-              onPress={checking ? undefined : run(checkUpdate, 'Update check')}
-            />,
-            <AppListRow
-              key="feedback"
-              icon="message-alert-outline"
-              title="Send feedback"
-              subtitle="Report a problem or share an idea"
-              onPress={run(
-                () => pushScreen(navigation, 'SendFeedbackScreen').then(() => {}),
-                'Send feedback',
-              )}
-            />,
-            <AppListRow
-              key="my-feedback"
-              icon="message-text-outline"
-              title="My feedback"
-              subtitle="Status and replies from Talvex"
-              onPress={run(
-                () => pushScreen(navigation, 'MyFeedbackScreen').then(() => {}),
-                'My feedback',
-              )}
-            />,
-            <AppListRow
-              key="support"
-              icon="lifebuoy"
-              title="Help & support"
-              subtitle={settings.supportEmail}
-              onPress={run(() => contactSupport(clipboard), 'Support')}
-            />,
-            <AppListRow
-              key="privacy"
-              icon="shield-lock-outline"
-              title="Privacy policy"
-              trailing={outside}
-              onPress={page('privacy-policy')}
-            />,
-            <AppListRow
-              key="terms"
-              icon="file-document-outline"
-              title="Terms & conditions"
-              trailing={outside}
-              onPress={page('terms')}
-            />,
-            <AppListRow
-              key="refund"
-              icon="cash-refund"
-              title="Refund policy"
-              trailing={outside}
-              onPress={page('refund-policy')}
-            />,
-            <AppListRow
-              key="licences"
-              icon="license"
-              title="Open-source licenses"
-              onPress={run(
-                () => pushScreen(navigation, 'LicencesScreen').then(() => {}),
-                'Licences',
-              )}
-            />,
-          ]}
-        />
-
-        <SectionHeader title="Session" />
-        <AppListGroup
-          rows={[
-            <AppListRow
-              key="logout"
-              icon="logout"
-              title="Log out"
-              chevron={false}
-              onPress={run(() => confirmLogout(container), 'Logout')}
-            />,
-            <AppListRow
-              key="logout-all"
-              icon="logout-variant"
-              title="Log out from all devices"
-              subtitle="Korvel and the Talvex app, on every phone"
-              chevron={false}
-              destructive
-              onPress={unlessBusy(run(logoutAll, 'Logout everywhere'))}
-            />,
-            <AppListRow
-              key="delete-account"
-              icon="account-remove-outline"
-              title="Delete account"
-              subtitle="Removes your Talvex account from both apps"
-              destructive
-              onPress={unlessBusy(
-                run(
-                  () => pushScreen(navigation, 'DeleteAccountScreen').then(() => {}),
-                  'Delete account',
-                ),
-              )}
-            />,
-          ]}
-        />
-
+        {sections.map(([title, rows]) => (
+          <View key={title}>
+            <SectionHeader title={title} />
+            <AppListGroup
+              rows={rows.map((row) => (
+                <AppListRow key={row.title} {...row} />
+              ))}
+            />
+          </View>
+        ))}
         <Text
           style={[textStyle(12, 400, palette.textFaint), { textAlign: 'center', marginTop: 24 }]}
         >
