@@ -68,6 +68,8 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
     detached(queryClient.invalidateQueries(phoneStatusProvider(container)), 'Phone status');
 
   async function listenForSms(length: number): Promise<void> {
+    // A screen closed while the previous wait was being stopped starts none.
+    if (!mounted.current) return;
     const listen = ++live.current.listen;
     const text = await sms.nextMessage();
     // Only the newest wait counts, and only while its code step is still shown.
