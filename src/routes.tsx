@@ -2,12 +2,18 @@
 import type { ComponentType } from 'react';
 import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
+import { RegistrationsScreen } from '@/features/manager/ui/registrations_screen';
+import { ResultsScreen } from '@/features/manager/ui/results_screen';
+import { TournamentDetailScreen } from '@/features/manager/ui/tournament_detail_screen';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 
 // Routes without a screen yet are left out of the navigator; opening one opens nothing.
 export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
   AppGate,
   NotificationsScreen,
+  TournamentDetailScreen,
+  RegistrationsScreen,
+  ResultsScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';
