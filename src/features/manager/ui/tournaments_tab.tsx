@@ -91,7 +91,7 @@ export function TournamentsTab() {
         style={styles.fill}
       >
         {TABS.map((tab, i) => (
-          <View key={tab.name} style={{ width }}>
+          <View key={tab.name} testID={`tournament-page-${tab.apiValue}`} style={{ width }}>
             {visited.has(i) ? <TournamentList tab={tab} /> : null}
           </View>
         ))}
