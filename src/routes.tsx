@@ -2,6 +2,9 @@
 import type { ComponentType } from 'react';
 import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
+import { RegistrationsScreen } from '@/features/manager/ui/registrations_screen';
+import { ResultsScreen } from '@/features/manager/ui/results_screen';
+import { TournamentDetailScreen } from '@/features/manager/ui/tournament_detail_screen';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen';
 import { LicencesScreen } from '@/features/profile/ui/licences_screen';
@@ -16,6 +19,9 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   PhoneVerifyScreen,
   DeleteAccountScreen,
   LicencesScreen,
+  TournamentDetailScreen,
+  RegistrationsScreen,
+  ResultsScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

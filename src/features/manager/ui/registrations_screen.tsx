@@ -1,0 +1,154 @@
+// The players who joined one tournament, grouped into their teams.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContainer, type Container } from '@/core/container';
+import type { RootStackParamList } from '@/core/navigation';
+import { textStyle } from '@/core/theme/app_theme';
+import { Tone } from '@/core/theme/app_palette';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { AppCard } from '@/core/widgets/app_card';
+import { AsyncView } from '@/core/widgets/async_view';
+import { EmptyList } from '@/core/widgets/empty_list';
+import { InitialAvatar } from '@/core/widgets/initial_avatar';
+import { Pill } from '@/core/widgets/pill';
+import { detached } from '@/features/app_flow/ui/detached';
+import { groupByTeam } from '../data/group_by_team';
+import type { Registration } from '../data/tournament_models';
+import { tournamentRepositoryProvider } from '../data/tournament_repository';
+import { useMounted } from './use_mounted';
+
+/** One tournament's registrations, kept only while a screen shows them. */
+export function registrationsProvider(container: Container, id: number) {
+  return queryOptions({
+    queryKey: ['tournaments', 'registrations', id] as const,
+    queryFn: () => container.read(tournamentRepositoryProvider).registrations(id),
+  });
+}
+
+/** The name a player is shown by: the in-game name, else the username. */
+export function shownName(r: Registration): string {
+  return r.ffName !== '' ? r.ffName : r.username;
+}
+
+export function RegistrationsScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'RegistrationsScreen'>>();
+  const tournament = params.tournament;
+  const navigation = useNavigation();
+  const container = useContainer();
+  const client = useQueryClient();
+  const mounted = useMounted();
+  const { palette } = useAppTheme();
+  const options = registrationsProvider(container, tournament.id);
+  const query = useQuery(options);
+  const [refreshing, setRefreshing] = useState(false);
+  const solo = tournament.teamType === 1;
+
+  useLayoutEffect(() => navigation.setOptions({ title: 'Registrations' }), [navigation]);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await client.refetchQueries({ queryKey: options.queryKey });
+    if (mounted.current) setRefreshing(false);
+  };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => detached(pull(), 'Registrations refresh')}
+      colors={[palette.primary]}
+      tintColor={palette.primary}
+    />
+  );
+
+  return (
+    <AsyncView
+      value={query}
+      onRetry={() =>
+        detached(client.invalidateQueries({ queryKey: options.queryKey }), 'Registrations reload')
+      }
+      builder={(registrations) => {
+        if (registrations.length === 0) {
+          return (
+            <EmptyList
+              icon="account-group-outline"
+              title="No registrations yet"
+              message="Players who join this tournament show up here."
+              refreshControl={refreshControl}
+            />
+          );
+        }
+        const teams = groupByTeam(registrations);
+        return (
+          <ScrollView
+            testID="registrations"
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+          >
+            <View style={styles.pills}>
+              <Pill label={`${registrations.length} players`} tone={Tone.primary} icon="account" />
+              {solo ? null : (
+                <Pill label={`${teams.size} teams`} tone={Tone.info} icon="account-group" />
+              )}
+              <Pill label={`${tournament.capacity} slots`} tone={Tone.neutral} icon="seat" />
+            </View>
+            {[...teams].map(([slot, members]) => (
+              <TeamCard key={slot} slot={slot} members={members} solo={solo} />
+            ))}
+          </ScrollView>
+        );
+      }}
+    />
+  );
+}
+
+function TeamCard({
+  slot,
+  members,
+  solo,
+}: {
+  slot: number;
+  members: readonly Registration[];
+  solo: boolean;
+}) {
+  const { palette } = useAppTheme();
+  return (
+    <AppCard inset={14}>
+      {solo ? null : (
+        <Text style={[textStyle(14, 600, palette.primary), styles.heading]}>{`Team ${slot}`}</Text>
+      )}
+      <View style={styles.members}>
+        {members.map((r, i) => (
+          <View key={`${r.userId}:${i}`} style={styles.member}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[textStyle(13, 600, palette.textMuted), styles.position]}
+            >
+              {solo ? `#${r.teamSlot}` : r.positionInTeam}
+            </Text>
+            <InitialAvatar name={shownName(r)} size={34} />
+            <View style={styles.names}>
+              <Text numberOfLines={1} style={textStyle(14, 600, palette.text)}>
+                {shownName(r)}
+              </Text>
+              <Text numberOfLines={1} style={textStyle(12, 400, palette.textMuted)}>
+                {`FF ID ${r.ffId} · ${r.username}`}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, gap: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  heading: { marginBottom: 8 },
+  members: { gap: 10 },
+  member: { flexDirection: 'row', alignItems: 'center' },
+  position: { width: 34 },
+  names: { flex: 1, marginLeft: 10 },
+});

@@ -1,0 +1,328 @@
+// The detail screen over the real repository and client, against a local server holding one
+// tournament, on a real stack with stand-ins for the screens it opens.
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { override } from '@/core/container';
+import { useScreenResult } from '@/core/navigation';
+import { devicePlatformProvider } from '@/core/providers';
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { currentRoute, renderScreens } from '@/core/testing/screen_bed';
+import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import { istIn, ok, refused, tournamentJson } from '@/core/testing/tournament_json';
+import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
+import { TournamentDetailScreen } from './tournament_detail_screen';
+
+const PATH = '/api/manager/tournaments/7';
+
+let bed: ApiTestBed;
+let platform: FakeDevicePlatform;
+let tournament: Record<string, unknown>;
+let answer: (req: RecordedRequest) => TestReply | null;
+
+beforeEach(async () => {
+  platform = createDevicePlatform();
+  bed = await startApiTestBed({ overrides: [override(devicePlatformProvider, platform)] });
+  tournament = tournamentJson();
+  answer = () => null;
+  bed.server.respond((req) => {
+    const given = answer(req);
+    if (given) return given;
+    if (req.method === 'GET' && req.path === PATH) return ok(tournament);
+    if (req.method === 'POST' && req.path === `${PATH}/room`) {
+      const body = jsonBody(req) as Record<string, string>;
+      tournament = { ...tournament, room: body, status: 'room_set' };
+      return ok(tournament);
+    }
+    if (req.method === 'POST' && req.path === `${PATH}/cancel`) {
+      tournament = { ...tournament, status: 'cancelled', cancel_reason: 'Server down' };
+      return ok(tournament);
+    }
+    return refused(404, 'No such endpoint');
+  });
+});
+
+afterEach(async () => {
+  await bed.close();
+});
+
+const loads = () => bed.server.requests.filter((r) => r.method === 'GET' && r.path === PATH);
+
+/** Stand-ins for the screens the detail opens: each closes with what the test says. */
+let formResult: unknown;
+function FormStandIn() {
+  const close = useScreenResult<'TournamentFormScreen'>();
+  return (
+    <Pressable onPress={() => close(formResult as never)}>
+      <Text>Form stand-in</Text>
+    </Pressable>
+  );
+}
+function ResultsStandIn() {
+  const close = useScreenResult<'ResultsScreen'>();
+  return (
+    <Pressable onPress={() => close(true)}>
+      <Text>Results stand-in</Text>
+    </Pressable>
+  );
+}
+
+async function openDetail(openResults = false) {
+  renderScreens(
+    bed.container,
+    {
+      TournamentDetailScreen: TournamentDetailScreen as never,
+      TournamentFormScreen: FormStandIn,
+      ResultsScreen: ResultsStandIn,
+    },
+    'TournamentDetailScreen',
+    { id: 7, openResults },
+  );
+  if (!openResults) await waitFor(() => expect(screen.getByText('Night Cup')).toBeOnTheScreen());
+}
+
+describe('what the screen offers by the state of the tournament', () => {
+  interface Case {
+    json: Record<string, unknown>;
+    edit: boolean;
+    results: string | null;
+    cancel: boolean;
+    room: 'Set room' | 'Update' | 'no button' | 'no card';
+  }
+  test.each<[string, Case]>([
+    [
+      'upcoming, not started',
+      { json: {}, edit: true, results: null, cancel: true, room: 'Set room' },
+    ],
+    [
+      'started while still live',
+      {
+        json: { tournament_date: istIn(-1), status: 'live', room_id: 'R1' },
+        edit: false,
+        results: 'Enter results',
+        cancel: true,
+        room: 'Update',
+      },
+    ],
+    [
+      'completed',
+      {
+        json: { tournament_date: istIn(-30), status: 'completed', room: { room_id: 'R1' } },
+        edit: false,
+        results: 'Results',
+        cancel: false,
+        room: 'no button',
+      },
+    ],
+    [
+      'submitted but still pending',
+      {
+        json: {
+          tournament_date: istIn(-3),
+          status: 'results_pending',
+          results_submitted_at: istIn(-1),
+        },
+        edit: false,
+        results: 'Results',
+        cancel: false,
+        room: 'Set room',
+      },
+    ],
+    [
+      'cancelled',
+      {
+        json: { status: 'cancelled', cancel_reason: 'Servers down' },
+        edit: false,
+        results: null,
+        cancel: false,
+        room: 'no card',
+      },
+    ],
+  ])('%s', async (_name, c) => {
+    tournament = tournamentJson(c.json);
+    await openDetail();
+    expect(screen.queryByLabelText('Edit') !== null).toBe(c.edit);
+    expect(screen.queryByText('Cancel tournament') !== null).toBe(c.cancel);
+    if (c.results === null) {
+      expect(screen.queryByText('Enter results')).toBeNull();
+      expect(screen.queryByText('Kills, positions and prizes')).toBeNull();
+    } else {
+      expect(screen.getByText(c.results)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Room') !== null).toBe(c.room !== 'no card');
+    expect(screen.queryByText('Set room') !== null).toBe(c.room === 'Set room');
+    expect(screen.queryByText('Update') !== null).toBe(c.room === 'Update');
+    expect(screen.queryByText('Servers down') !== null).toBe(c.room === 'no card');
+  });
+
+  test('results due count down under "Enter results"; submitted ones show what they hold', async () => {
+    tournament = tournamentJson({ tournament_date: istIn(-1), status: 'live' });
+    await openDetail();
+    expect(screen.getByText(/^Due in .+ left$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Kills, positions and prizes')).toBeNull();
+    // Not started yet: the header counts down to the start instead.
+    expect(screen.queryByText(/^Starts in /)).toBeNull();
+  });
+
+  test('a tournament that has not started counts down to its start', async () => {
+    await openDetail();
+    expect(screen.getByText(/^Starts in /)).toBeOnTheScreen();
+    expect(screen.getByText('12/48 players joined')).toBeOnTheScreen();
+  });
+});
+
+describe('details', () => {
+  test('amounts, the prize split and the earnings preview', async () => {
+    tournament = tournamentJson({
+      entry_coins: 12.5,
+      prize_split: { per_kill_pool_percent: 40, first_prize_percent: '30', _percent: 5 },
+      earnings_preview: { manager_share: 30, note: 'Estimate', paid: false, rows: [1, 2] },
+      rules: 'No emulators.',
+    });
+    await openDetail();
+    expect(screen.getByText('12.50 coins entry')).toBeOnTheScreen();
+    expect(screen.getByText('12.50 coins')).toBeOnTheScreen();
+    expect(screen.getByText('Per kill pool')).toBeOnTheScreen();
+    expect(screen.getByText('First prize')).toBeOnTheScreen();
+    expect(screen.getByText('5%')).toBeOnTheScreen();
+    expect(screen.getByText('Manager share')).toBeOnTheScreen();
+    expect(screen.getByText('Estimate')).toBeOnTheScreen();
+    expect(screen.getByText('false')).toBeOnTheScreen();
+    expect(screen.queryByText('Rows')).toBeNull();
+    expect(screen.getByText('No emulators.')).toBeOnTheScreen();
+    expect(screen.queryByText('Description')).toBeNull();
+  });
+
+  test('a free entry', async () => {
+    tournament = tournamentJson({ entry_coins: 0 });
+    await openDetail();
+    expect(screen.getByText('Free entry')).toBeOnTheScreen();
+    expect(screen.getByText('0 coins')).toBeOnTheScreen();
+  });
+});
+
+describe('the room', () => {
+  test('is sent trimmed, with an empty password, and the screen shows the new room', async () => {
+    await openDetail();
+    fireEvent.press(screen.getByText('Set room'));
+    const send = await screen.findByRole('button', { name: 'Send to players' });
+    expect(send).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Room ID'), '  4471  ');
+    fireEvent.changeText(screen.getByLabelText('Password'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send to players' }));
+
+    await waitFor(() => expect(screen.getByText('Room details sent to players')).toBeOnTheScreen());
+    const sent = bed.server.requests.find((r) => r.path === `${PATH}/room`);
+    expect(jsonBody(sent as RecordedRequest)).toEqual({ room_id: '4471', room_password: '' });
+    await waitFor(() => expect(screen.getByText('4471')).toBeOnTheScreen());
+    expect(loads()).toHaveLength(2);
+  });
+
+  test('cancelling the dialog sends nothing', async () => {
+    await openDetail();
+    fireEvent.press(screen.getByText('Set room'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Room details')).toBeNull());
+    expect(bed.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test.each<[string, Error | null, string]>([
+    ['a copy that went through says so', null, 'Room ID copied'],
+    [
+      'a refused copy says it failed',
+      new Error('no clipboard'),
+      'Could not copy. Select the text to copy it.',
+    ],
+  ])('%s', async (_name, failure, toast) => {
+    tournament = tournamentJson({ room: { room_id: 'R-55', room_password: 'pw' } });
+    platform.clipboard.failure = failure;
+    await openDetail();
+    fireEvent.press(screen.getByLabelText('Copy Room ID'));
+    await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
+    expect(platform.clipboard.text).toBe(failure ? null : 'R-55');
+  });
+});
+
+describe('cancelling', () => {
+  async function cancelWith(reason: string) {
+    fireEvent.press(screen.getByText('Cancel tournament'));
+    const field = await screen.findByLabelText('Reason');
+    fireEvent.changeText(field, reason);
+    const dialog = screen.getByText('All players get a full refund. This cannot be undone.');
+    expect(dialog).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button', { name: 'Cancel tournament' });
+    fireEvent.press(buttons[buttons.length - 1]);
+  }
+
+  test('sends the reason, says so and shows the cancelled tournament', async () => {
+    await openDetail();
+    await cancelWith('  Server down  ');
+    await waitFor(() =>
+      expect(screen.getByText('Tournament cancelled. Players refunded.')).toBeOnTheScreen(),
+    );
+    const sent = bed.server.requests.find((r) => r.path === `${PATH}/cancel`);
+    expect(jsonBody(sent as RecordedRequest)).toEqual({ reason: 'Server down' });
+    await waitFor(() => expect(screen.getByText('Server down')).toBeOnTheScreen());
+    expect(screen.queryByText('Cancel tournament')).toBeNull();
+    expect(screen.queryByText('Room')).toBeNull();
+  });
+
+  test.each<[number, number]>([
+    [409, 2],
+    [422, 1],
+  ])('a %i refusal shows its message; loads of the tournament: %i', async (status, loaded) => {
+    answer = (req) => (req.path.endsWith('/cancel') ? refused(status, 'Already finished') : null);
+    await openDetail();
+    await cancelWith('late');
+    await waitFor(() => expect(screen.getByText('Already finished')).toBeOnTheScreen());
+    await waitFor(() => expect(loads()).toHaveLength(loaded));
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(loads()).toHaveLength(loaded);
+    expect(screen.getByText('Cancel tournament')).toBeOnTheScreen();
+  });
+});
+
+describe('screens it opens', () => {
+  test.each<[string, unknown, number]>([
+    ['a saved edit reloads the tournament', 'saved', 2],
+    ['an edit left without saving does not', undefined, 1],
+  ])('%s', async (_name, result, loaded) => {
+    await openDetail();
+    formResult = result === 'saved' ? { id: 7 } : undefined;
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.press(await screen.findByText('Form stand-in'));
+    await waitFor(() => expect(currentRoute()).toBe('TournamentDetailScreen'));
+    await waitFor(() => expect(loads()).toHaveLength(loaded));
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(loads()).toHaveLength(loaded);
+  });
+
+  test('asked to, it goes on to the results and reloads when they close', async () => {
+    tournament = tournamentJson({ tournament_date: istIn(-1), status: 'live' });
+    await openDetail(true);
+    fireEvent.press(await screen.findByText('Results stand-in'));
+    await waitFor(() => expect(currentRoute()).toBe('TournamentDetailScreen'));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+  });
+
+  test('a cancelled tournament does not open its results', async () => {
+    tournament = tournamentJson({ status: 'cancelled' });
+    await openDetail(true);
+    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    expect(currentRoute()).toBe('TournamentDetailScreen');
+  });
+
+  test('a failed load shows the message and its retry loads again', async () => {
+    answer = (req) => (loads().length === 1 ? refused(500, 'Down for a moment') : null);
+    renderScreens(
+      bed.container,
+      { TournamentDetailScreen: TournamentDetailScreen as never },
+      'TournamentDetailScreen',
+      { id: 7 },
+    );
+    await waitFor(() => expect(screen.getByText('Down for a moment')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Night Cup')).toBeOnTheScreen());
+    expect(within(screen.getByTestId('tournament-detail')).getByText('Details')).toBeOnTheScreen();
+  });
+});
