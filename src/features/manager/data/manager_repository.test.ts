@@ -152,9 +152,9 @@ describe('replies', () => {
   });
 
   test('lists keep only their map elements, in order', async () => {
-    answer([{ id: 1 }, 'x', null, { id: 2 }]);
-    expect(await repo.getRatings(0)).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(await repo.getLeaderboard()).toEqual([{ id: 1 }, { id: 2 }]);
+    answer([{ stars: 4, rank: 1 }, 'x', null, { stars: 2, rank: 2 }]);
+    expect((await repo.getRatings(0)).map((r) => r.stars)).toEqual([4, 2]);
+    expect((await repo.getLeaderboard()).map((e) => e.rank)).toEqual([1, 2]);
   });
 
   test('announcements are parsed from the data map', async () => {
