@@ -67,19 +67,17 @@ afterEach(() => {
 });
 
 describe('insight queries', () => {
-  test.each<
-    [string, () => QueryObserverOptions<unknown, Error, unknown, unknown, QueryKey>, string]
-  >([
-    ['the score', () => managerScoreProvider(container), 'score'],
-    ['the analytics', () => analyticsProvider(container, 30), 'analytics:30'],
-    ['the leaderboard', () => leaderboardProvider(container), 'leaderboard'],
-  ])('%s is kept for 300 s, then loaded again', async (_name, options, call) => {
-    await visit(options());
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['the score', () => visit(managerScoreProvider(container)), 'score'],
+    ['the analytics', () => visit(analyticsProvider(container, 30)), 'analytics:30'],
+    ['the leaderboard', () => visit(leaderboardProvider(container)), 'leaderboard'],
+  ])('%s is kept for 300 s, then loaded again', async (_name, open, call) => {
+    await open();
     await seconds(299);
-    await visit(options());
+    await open();
     expect(fake.calls).toEqual([call]);
     await seconds(2);
-    await visit(options());
+    await open();
     expect(fake.calls).toEqual([call, call]);
   });
 
