@@ -26,7 +26,9 @@ async function settle(call: { settle: (rows: number[] | Error) => void }, value:
   await new Promise<void>((r) => setImmediate(r));
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('PagedList', () => {
   test('a full page offers more; the next page asks from the loaded count and appends', async () => {
