@@ -41,6 +41,7 @@ export function BadgeWall({ badges }: { badges: readonly AchievementBadge[] }) {
   const { tile } = badgeGrid(width);
   return (
     <View
+      testID="badge-wall"
       style={{ flexDirection: 'row', flexWrap: 'wrap', gap: GAP }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >

@@ -159,11 +159,7 @@ function ScoreHeader({ score }: { score: ManagerScore }) {
       </View>
       {score.score !== null ? (
         <View style={{ marginTop: 12 }} testID="score-bar">
-          <ProgressLine
-            value={Math.min(1, Math.max(0, score.score / 100))}
-            colour={WHITE}
-            height={6}
-          />
+          <ProgressLine value={score.score / 100} colour={WHITE} height={6} />
         </View>
       ) : null}
       <View style={styles.headerStats}>
@@ -202,7 +198,7 @@ function NewTierCard({ score }: { score: ManagerScore }) {
       </View>
       <View style={[styles.row, { marginTop: 12 }]}>
         <View style={styles.grow} testID="new-tier-progress">
-          <ProgressLine value={Math.min(1, fill)} height={6} />
+          <ProgressLine value={fill} height={6} />
         </View>
         <Text style={textStyle(13, 600, palette.textMuted)}>{`${completed}/${minimum}`}</Text>
       </View>
