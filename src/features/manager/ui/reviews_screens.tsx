@@ -140,7 +140,11 @@ export function RatingsScreen() {
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={ReviewGap}
-      renderItem={({ item }) => <ReviewCard review={item} />}
+      renderItem={({ item, index }) => (
+        <View testID={`review-${index}`}>
+          <ReviewCard review={item} />
+        </View>
+      )}
       ListFooterComponent={
         hasMore ? (
           <View style={{ marginTop: 10 }}>
