@@ -48,6 +48,7 @@ export class PagedList<P, T> {
     const generation = more ? this.generation : ++this.generation;
     const current = () => !this.disposed && generation === this.generation;
     this.set({ loading: true, error: null, ...(pulled ? { refreshing: true } : {}) });
+    const done = { loading: false, refreshing: false };
     try {
       const page = await this.fetch(more ? this.store.getState().items.length : 0);
       if (!current()) return;
@@ -56,13 +57,12 @@ export class PagedList<P, T> {
         page,
         items: more ? [...this.store.getState().items, ...rows] : rows,
         hasMore: rows.length >= MANAGER_PAGE_SIZE,
+        ...done,
       });
     } catch (error) {
       if (!current()) return;
       if (more) Toast.error(loadErrorMessage(error));
-      else this.set({ error: loadErrorMessage(error) });
-    } finally {
-      if (current()) this.set({ loading: false, refreshing: false });
+      this.set(more ? done : { error: loadErrorMessage(error), ...done });
     }
   }
 

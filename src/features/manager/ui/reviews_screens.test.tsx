@@ -2,7 +2,7 @@
 // server that keeps the reviews and the ranking.
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { invalidateSession } from '@/core/cache';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
@@ -61,7 +61,7 @@ function openReviews() {
 
 function pull(testID: string) {
   const list = screen.getByTestId(testID);
-  (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh();
+  act(() => (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh());
 }
 
 describe('RatingsScreen', () => {
@@ -119,8 +119,10 @@ describe('RatingsScreen', () => {
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(screen.queryByText('player1')).toBeNull();
     failing = () => false;
+    reviews = [review(99)];
     fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('player1')).toBeTruthy();
+    expect(await screen.findByText('player99')).toBeTruthy();
+    expect(screen.queryByText('player1')).toBeNull();
   });
 
   test('no reviews yet', async () => {
