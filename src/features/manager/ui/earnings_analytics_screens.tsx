@@ -1,12 +1,10 @@
 // The manager's earnings, page by page with the Withdraw action, and the analytics of a period.
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container';
 import { pushRootWhenBuilt, pushScreen } from '@/core/navigation';
-import { usePalette } from '@/core/theme/use_palette';
 import { AsyncView } from '@/core/widgets/async_view';
 import { ChipTabs, type ChipTab } from '@/core/widgets/chip_tabs';
 import { ErrorView } from '@/core/widgets/error_view';
@@ -22,17 +20,19 @@ import { AnalyticsBody } from './analytics_body';
 import { BalanceCard, EarningRows, PayoutBanner, TotalsCard } from './earnings_parts';
 import { LoadMoreFooter } from './load_more_footer';
 import { usePagedList } from './paged_list';
-import { usePullRefresh } from './use_pull_refresh';
+import { usePullControl, useWatchedQuery } from './watched_query';
 
 export function EarningsScreen() {
   const container = useContainer();
   const navigation = useNavigation();
-  const palette = usePalette();
   const list = usePagedList(
     (offset) => container.read(managerRepositoryProvider).getEarnings(offset),
     (page: Earnings) => page.items,
   );
   const { page, items, loading, hasMore, error, refreshing } = useStore(list.store);
+  const pullControl = usePullControl(refreshing, () =>
+    detached(list.load({ pulled: true }), 'Earnings refresh'),
+  );
   const mounted = useRef(true);
   // One withdrawal at a time: a second tap while the switches load would open a second form.
   const withdrawing = useRef(false);
@@ -70,14 +70,7 @@ export function EarningsScreen() {
     <ScrollView
       testID="earnings-list"
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => detached(list.load({ pulled: true }), 'Earnings refresh')}
-          colors={[palette.primary]}
-          tintColor={palette.primary}
-        />
-      }
+      refreshControl={pullControl}
     >
       <BalanceCard
         balance={page.managerBalance ?? 0}
@@ -112,13 +105,9 @@ const PERIODS: readonly ChipTab<number>[] = [
 
 export function AnalyticsScreen() {
   const container = useContainer();
-  const client = useQueryClient();
   const navigation = useNavigation();
-  const palette = usePalette();
   const [days, setDays] = useState(30);
-  const options = analyticsProvider(container, days);
-  const query = useQuery(options);
-  const { refreshing, onRefresh } = usePullRefresh(query.refetch);
+  const { query, onRetry, refreshControl } = useWatchedQuery(analyticsProvider(container, days));
   useLayoutEffect(() => navigation.setOptions({ title: 'Analytics' }), [navigation]);
   return (
     <View style={styles.grow}>
@@ -130,21 +119,12 @@ export function AnalyticsScreen() {
           // Each period keeps its own failure and its own retry.
           key={days}
           value={query}
-          onRetry={() =>
-            detached(client.invalidateQueries({ queryKey: options.queryKey }), 'Analytics reload')
-          }
+          onRetry={onRetry}
           builder={(analytics) => (
             <ScrollView
               testID="analytics-list"
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  colors={[palette.primary]}
-                  tintColor={palette.primary}
-                />
-              }
+              refreshControl={refreshControl}
             >
               <AnalyticsBody analytics={analytics} />
             </ScrollView>

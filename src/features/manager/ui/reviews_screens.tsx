@@ -1,9 +1,8 @@
 // The players' reviews of the manager's tournaments, page by page, and the managers' ranking.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
@@ -25,7 +24,7 @@ import { leaderboardProvider } from '../data/score_queries';
 import { oneDecimal, tagPill } from './insight_texts';
 import { LoadMoreFooter } from './load_more_footer';
 import { usePagedList } from './paged_list';
-import { usePullRefresh } from './use_pull_refresh';
+import { usePullControl, useWatchedQuery } from './watched_query';
 
 /** Discs of the first three ranks: gold, silver-grey, bronze. */
 const MEDAL_DISCS: ReadonlyMap<number, string | 'gold'> = new Map([
@@ -101,7 +100,6 @@ export function ReviewCard({ review }: { review: Review }) {
 export function RatingsScreen() {
   const container = useContainer();
   const navigation = useNavigation();
-  const palette = usePalette();
   const list = usePagedList(
     (offset) => container.read(managerRepositoryProvider).getRatings(offset),
     (page: readonly Review[]) => page,
@@ -110,13 +108,8 @@ export function RatingsScreen() {
   useLayoutEffect(() => navigation.setOptions({ title: 'Player reviews' }), [navigation]);
 
   const firstPage = () => detached(list.load(), 'Reviews load');
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => detached(list.load({ pulled: true }), 'Reviews refresh')}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
+  const refreshControl = usePullControl(refreshing, () =>
+    detached(list.load({ pulled: true }), 'Reviews refresh'),
   );
 
   // A failed refresh replaces the reviews too: what is shown is never older than the last answer.
@@ -169,27 +162,13 @@ function RowGap() {
 
 export function LeaderboardScreen() {
   const container = useContainer();
-  const client = useQueryClient();
   const navigation = useNavigation();
-  const palette = usePalette();
-  const options = leaderboardProvider(container);
-  const query = useQuery(options);
-  const { refreshing, onRefresh } = usePullRefresh(query.refetch);
+  const { query, onRetry, refreshControl } = useWatchedQuery(leaderboardProvider(container));
   useLayoutEffect(() => navigation.setOptions({ title: 'Top managers' }), [navigation]);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
-  );
   return (
     <AsyncView
       value={query}
-      onRetry={() =>
-        detached(client.invalidateQueries({ queryKey: options.queryKey }), 'Leaderboard reload')
-      }
+      onRetry={onRetry}
       builder={(rows) =>
         rows.length === 0 ? (
           <EmptyList icon="podium" title="No ranking yet" refreshControl={refreshControl} />

@@ -2,9 +2,8 @@
 // fourth tab of the manager home, and a screen of its own for push taps.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
@@ -41,7 +40,7 @@ import {
   scoreFooter,
   weightNote,
 } from './insight_texts';
-import { usePullRefresh } from './use_pull_refresh';
+import { useWatchedQuery } from './watched_query';
 
 const PART_LABELS: Readonly<Record<ScorePartKey, string>> = {
   rating: 'Player rating',
@@ -53,29 +52,16 @@ const PART_LABELS: Readonly<Record<ScorePartKey, string>> = {
 
 export function ScoreTab() {
   const container = useContainer();
-  const client = useQueryClient();
-  const options = managerScoreProvider(container);
-  const query = useQuery(options);
-  const { refreshing, onRefresh } = usePullRefresh(query.refetch);
-  const palette = usePalette();
+  const { query, onRetry, refreshControl } = useWatchedQuery(managerScoreProvider(container));
   return (
     <AsyncView
       value={query}
-      onRetry={() =>
-        detached(client.invalidateQueries({ queryKey: options.queryKey }), 'Score reload')
-      }
+      onRetry={onRetry}
       builder={(score) => (
         <ScrollView
           testID="score-list"
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[palette.primary]}
-              tintColor={palette.primary}
-            />
-          }
+          refreshControl={refreshControl}
         >
           <ScoreContent score={score} />
         </ScrollView>
