@@ -49,6 +49,7 @@ export function BadgeWall({ badges }: { badges: readonly AchievementBadge[] }) {
         ? badges.map((badge, i) => (
             <View
               key={i}
+              testID={`badge-${i}`}
               style={{ width: tile, height: tile / ASPECT, opacity: badge.earned ? 1 : 0.4 }}
             >
               <AppCard

@@ -146,7 +146,13 @@ describe('ScoreScreen', () => {
     fireEvent(screen.getByTestId('badge-wall'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } },
     });
-    fireEvent.press(await screen.findByText('Full house'));
+    // Three columns 10 apart in 358, each tile 0.9 as wide as high; the badge not earned faded.
+    expect(await screen.findByTestId('badge-1')).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('badge-0')).toHaveStyle({
+      opacity: 1,
+      height: (358 - 2 * 10) / 3 / 0.9,
+    });
+    fireEvent.press(screen.getByText('Full house'));
     expect(await screen.findByText('Not earned yet')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText('Not earned yet')).toBeNull());
