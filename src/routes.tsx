@@ -5,6 +5,9 @@ import { AppGate } from '@/features/app_flow/ui/app_gate';
 import { RegistrationsScreen } from '@/features/manager/ui/registrations_screen';
 import { ResultsScreen } from '@/features/manager/ui/results_screen';
 import { TournamentDetailScreen } from '@/features/manager/ui/tournament_detail_screen';
+import { AnalyticsScreen, EarningsScreen } from '@/features/manager/ui/earnings_analytics_screens';
+import { LeaderboardScreen, RatingsScreen } from '@/features/manager/ui/reviews_screens';
+import { ScoreScreen } from '@/features/manager/ui/score_tab';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen';
 import { LicencesScreen } from '@/features/profile/ui/licences_screen';
@@ -22,6 +25,11 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   TournamentDetailScreen,
   RegistrationsScreen,
   ResultsScreen,
+  ScoreScreen,
+  RatingsScreen,
+  LeaderboardScreen,
+  EarningsScreen,
+  AnalyticsScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

@@ -481,7 +481,7 @@ export function seedWorld(now: number): World {
     manager.manager.reviews = [5, 4, 3].map((stars, i) => ({
       id: 301 + i,
       stars,
-      tags: stars >= 4 ? ['fair', 'on_time'] : ['late_room'],
+      tags: stars >= 4 ? ['fair_play', 'room_on_time'] : ['late_room'],
       comment: stars >= 4 ? 'Well organised, prizes came fast.' : 'Room id came late.',
       commentHidden: false,
       username: owlsMembers[i].username,

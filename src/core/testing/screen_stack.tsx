@@ -1,5 +1,5 @@
-// Renders screens on a real native stack inside the app's providers and overlays. The first
-// route holds one button per screen that pushes it and records the value it closed with.
+// For screen tests: screens on a real native stack inside the app's providers, with the toast and
+// dialog hosts mounted, over a test container.
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -19,26 +19,61 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { ToastHost } from '@/core/widgets/toast';
 
-const METRICS = {
+/** A phone's portrait frame without system insets. */
+export const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+export type ScreenEntry = readonly [RootRoute, ComponentType<object>];
+
+/** The first screen is the stack's first route. */
+export function ScreenStack({
+  container,
+  screens,
+}: {
+  container: Container;
+  screens: readonly ScreenEntry[];
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <QueryClientProvider client={container.read(queryClientProvider)}>
+        <PaperProvider theme={AppTheme.light}>
+          <ContainerScope container={container}>
+            <NavigationContainer ref={rootNavigatorKey}>
+              <Stack.Navigator>
+                {screens.map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ContainerScope>
+          <DialogHost />
+          <ToastHost />
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
 export type StackScreens = Partial<Record<Exclude<RootRoute, 'AppGate'>, ComponentType<object>>>;
 
-export interface ScreenStack {
+export interface OpenedScreens {
   /** What each pushed screen closed with, in order; undefined for a back press. */
   readonly results: unknown[];
 }
 
-/** `opens` lists the screens the home holds a button for ("Open <route>"). */
+/**
+ * Renders `screens` behind a first route that holds one button per route of `opens`
+ * ("Open <route>"), which pushes it and records the value it closed with.
+ */
 export function renderScreenStack(
   container: Container,
   screens: StackScreens,
   opens: readonly RootRoute[],
-): ScreenStack {
+): OpenedScreens {
   const results: unknown[] = [];
   function Home() {
     const navigation = useNavigation();
@@ -65,29 +100,7 @@ export function renderScreenStack(
       </>
     );
   }
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
-        <PaperProvider theme={AppTheme.light}>
-          <ContainerScope container={container}>
-            <NavigationContainer ref={rootNavigatorKey}>
-              <Stack.Navigator>
-                <Stack.Screen name="AppGate" component={Home} />
-                {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name as RootRoute}
-                    component={component as ComponentType<object>}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ContainerScope>
-          <DialogHost />
-          <ToastHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  const entries = Object.entries(screens) as [RootRoute, ComponentType<object>][];
+  render(<ScreenStack container={container} screens={[['AppGate', Home], ...entries]} />);
   return { results };
 }

@@ -6,6 +6,7 @@ import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import type { JsonValue } from '@/core/utils/json';
 import { Announcements, LiveStatus, ManagerDashboard } from './manager_models';
 import { ManagerRepository, managerRepositoryProvider } from './manager_repository';
+import { Analytics, Earnings, ManagerScore } from './score_models';
 
 let bed: ApiTestBed;
 let repo: ManagerRepository;
@@ -125,9 +126,9 @@ describe('replies', () => {
     ['live', (r) => r.getLive(), LiveStatus.fromJson({})],
     ['start live', (r) => r.startLive('t', 'u'), LiveStatus.fromJson({})],
     ['end live', (r) => r.endLive(), LiveStatus.fromJson({})],
-    ['earnings', (r) => r.getEarnings(0), {}],
-    ['analytics', (r) => r.getAnalytics(7), {}],
-    ['score', (r) => r.getScore(), {}],
+    ['earnings', (r) => r.getEarnings(0), Earnings.fromJson({})],
+    ['analytics', (r) => r.getAnalytics(7), Analytics.fromJson({})],
+    ['score', (r) => r.getScore(), ManagerScore.fromJson({})],
     ['ratings', (r) => r.getRatings(0), []],
     ['leaderboard', (r) => r.getLeaderboard(), []],
   ])('%s: data of the wrong shape gives the defaults', async (_name, call, expected) => {
@@ -151,9 +152,9 @@ describe('replies', () => {
   });
 
   test('lists keep only their map elements, in order', async () => {
-    answer([{ id: 1 }, 'x', null, { id: 2 }]);
-    expect(await repo.getRatings(0)).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(await repo.getLeaderboard()).toEqual([{ id: 1 }, { id: 2 }]);
+    answer([{ stars: 4, rank: 1 }, 'x', null, { stars: 2, rank: 2 }]);
+    expect((await repo.getRatings(0)).map((r) => r.stars)).toEqual([4, 2]);
+    expect((await repo.getLeaderboard()).map((e) => e.rank)).toEqual([1, 2]);
   });
 
   test('announcements are parsed from the data map', async () => {

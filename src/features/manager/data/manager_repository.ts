@@ -2,18 +2,14 @@
 import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers';
-import type { JsonMap } from '@/core/utils/json';
 import { Announcements, LiveStatus, ManagerDashboard } from './manager_models';
+import { Analytics, Earnings, LeaderboardEntry, ManagerScore, Review } from './score_models';
 
 /** Earnings and reviews come in pages of this many. */
 export const MANAGER_PAGE_SIZE = 20;
 const LEADERBOARD_SIZE = 50;
 
-/**
- * Every call is authenticated and lets an `ApiException` through. The score, earnings, review,
- * analytics and leaderboard replies are handed on as their data (a map, or a list's maps) for
- * their own models to parse.
- */
+/** Every call is authenticated and lets an `ApiException` through. */
 export class ManagerRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -23,23 +19,23 @@ export class ManagerRepository {
     return ManagerDashboard.fromJson(res.json);
   }
 
-  async getEarnings(offset: number): Promise<JsonMap> {
+  async getEarnings(offset: number): Promise<Earnings> {
     const res = await this.api.get('api/manager/earnings', {
       query: { limit: MANAGER_PAGE_SIZE, offset },
     });
-    return res.json;
+    return Earnings.fromJson(res.json);
   }
 
-  async getRatings(offset: number): Promise<JsonMap[]> {
+  async getRatings(offset: number): Promise<Review[]> {
     const res = await this.api.get('api/manager/ratings', {
       query: { limit: MANAGER_PAGE_SIZE, offset },
     });
-    return res.list;
+    return res.list.map(Review.fromJson);
   }
 
-  async getAnalytics(days: number): Promise<JsonMap> {
+  async getAnalytics(days: number): Promise<Analytics> {
     const res = await this.api.get('api/manager/analytics', { query: { days } });
-    return res.json;
+    return Analytics.fromJson(res.json);
   }
 
   async getAnnouncements(): Promise<Announcements> {
@@ -71,16 +67,16 @@ export class ManagerRepository {
     return LiveStatus.fromJson(res.json);
   }
 
-  async getScore(): Promise<JsonMap> {
+  async getScore(): Promise<ManagerScore> {
     const res = await this.api.get('api/manager/score');
-    return res.json;
+    return ManagerScore.fromJson(res.json);
   }
 
-  async getLeaderboard(): Promise<JsonMap[]> {
+  async getLeaderboard(): Promise<LeaderboardEntry[]> {
     const res = await this.api.get('api/managers/leaderboard', {
       query: { limit: LEADERBOARD_SIZE },
     });
-    return res.list;
+    return res.list.map(LeaderboardEntry.fromJson);
   }
 }
 

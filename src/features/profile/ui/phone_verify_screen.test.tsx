@@ -10,14 +10,14 @@ import { rootNavigatorKey } from '@/core/navigation';
 import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { expectSent } from '@/core/testing/request_table';
-import { renderScreenStack, type ScreenStack } from '@/core/testing/screen_stack';
+import { renderScreenStack, type OpenedScreens } from '@/core/testing/screen_stack';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { PhoneVerifyScreen } from './phone_verify_screen';
 
 let bed: ApiTestBed;
 let platform: FakeDevicePlatform;
-let stack: ScreenStack;
+let stack: OpenedScreens;
 let status: Record<string, unknown>;
 let sendReply: TestReply;
 let verifyReply: TestReply;

@@ -1,0 +1,143 @@
+// The manager's earnings, page by page with the Withdraw action, and the analytics of a period.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { useContainer } from '@/core/container';
+import { pushRootWhenBuilt, pushScreen } from '@/core/navigation';
+import { AsyncView } from '@/core/widgets/async_view';
+import { ChipTabs, type ChipTab } from '@/core/widgets/chip_tabs';
+import { ErrorView } from '@/core/widgets/error_view';
+import { LoadingView } from '@/core/widgets/loading_view';
+import { SectionHeader } from '@/core/widgets/section_header';
+import { Toast } from '@/core/widgets/toast';
+import { loadAppFeatures } from '@/features/app_content/data/app_content_queries';
+import { detached } from '@/features/app_flow/ui/detached';
+import { managerRepositoryProvider } from '../data/manager_repository';
+import type { Earnings } from '../data/score_models';
+import { analyticsProvider } from '../data/score_queries';
+import { AnalyticsBody } from './analytics_body';
+import { BalanceCard, EarningRows, PayoutBanner, TotalsCard } from './earnings_parts';
+import { LoadMoreFooter } from './load_more_footer';
+import { usePagedList } from './paged_list';
+import { usePullControl, useWatchedQuery } from './watched_query';
+
+export function EarningsScreen() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const list = usePagedList(
+    (offset) => container.read(managerRepositoryProvider).getEarnings(offset),
+    (page: Earnings) => page.items,
+  );
+  const { page, items, loading, hasMore, error, refreshing } = useStore(list.store);
+  const pullControl = usePullControl(refreshing, () =>
+    detached(list.load({ pulled: true }), 'Earnings refresh'),
+  );
+  const mounted = useRef(true);
+  // One withdrawal at a time: a second tap while the switches load would open a second form.
+  const withdrawing = useRef(false);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useLayoutEffect(() => navigation.setOptions({ title: 'Earnings' }), [navigation]);
+
+  const withdraw = async () => {
+    if (withdrawing.current) return;
+    withdrawing.current = true;
+    try {
+      const features = await loadAppFeatures(container);
+      if (!mounted.current) return;
+      if (!features.withdrawalEnabled) {
+        Toast.info('Withdrawals are temporarily unavailable. Please try again later.');
+        return;
+      }
+      await pushScreen(navigation, 'WithdrawScreen', { balanceType: 'manager' });
+      if (mounted.current) await list.load();
+    } finally {
+      withdrawing.current = false;
+    }
+  };
+
+  const firstPage = () => detached(list.load(), 'Earnings load');
+  // A failed first page shows the error only while nothing has been shown yet.
+  if (page === null) {
+    return error !== null ? <ErrorView message={error} onRetry={firstPage} /> : <LoadingView />;
+  }
+  return (
+    <ScrollView
+      testID="earnings-list"
+      contentContainerStyle={styles.list}
+      refreshControl={pullControl}
+    >
+      <BalanceCard
+        balance={page.managerBalance ?? 0}
+        onWithdraw={() => detached(withdraw(), 'Withdraw')}
+      />
+      <View style={styles.banner}>
+        <PayoutBanner earnings={page} />
+      </View>
+      <TotalsCard totals={page.totals} />
+      <SectionHeader title="By tournament" />
+      <EarningRows
+        items={items}
+        onOpen={(id) => pushRootWhenBuilt('TournamentDetailScreen', { id })}
+      />
+      {hasMore ? (
+        <View style={{ marginTop: 10 }}>
+          <LoadMoreFooter
+            loading={loading}
+            onMore={() => detached(list.load({ more: true }), 'Earnings load')}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const PERIODS: readonly ChipTab<number>[] = [
+  { value: 7, label: '7 days' },
+  { value: 30, label: '30 days' },
+  { value: 90, label: '90 days' },
+];
+
+export function AnalyticsScreen() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const [days, setDays] = useState(30);
+  const { query, onRetry, refreshControl } = useWatchedQuery(analyticsProvider(container, days));
+  useLayoutEffect(() => navigation.setOptions({ title: 'Analytics' }), [navigation]);
+  return (
+    <View style={styles.grow}>
+      <View style={styles.periods}>
+        <ChipTabs items={PERIODS} selected={days} onChange={setDays} />
+      </View>
+      <View style={styles.grow}>
+        <AsyncView
+          // Each period keeps its own failure and its own retry.
+          key={days}
+          value={query}
+          onRetry={onRetry}
+          builder={(analytics) => (
+            <ScrollView
+              testID="analytics-list"
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+            >
+              <AnalyticsBody analytics={analytics} />
+            </ScrollView>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  banner: { marginTop: 12, marginBottom: 12 },
+  periods: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+});
