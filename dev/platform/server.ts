@@ -17,6 +17,8 @@ import { managerRoutes } from './routes/manager_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { tournamentRoutes } from './routes/tournament_routes';
+import { walletDevRoutes } from './routes/wallet_dev_routes';
+import { walletRoutes } from './routes/wallet_routes';
 import { PlatformState } from './state/platform_state';
 import { RequestLog } from './state/request_log';
 import { SessionStore } from './state/sessions';
@@ -102,9 +104,10 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
     ...managerRoutes(state),
     ...tournamentRoutes(state),
     ...notificationRoutes(state),
+    ...walletRoutes(state),
   ];
   const api = new Router().add(routes);
-  const dev = new Router().add(devRoutes(state));
+  const dev = new Router().add([...devRoutes(state), ...walletDevRoutes(state)]);
   const files = new StaticFiles(options.distDir ?? path.resolve(process.cwd(), 'dist'));
 
   function refuseDuringMaintenance(req: IncomingMessage): void {

@@ -12,7 +12,7 @@ import type { Account, VersionSwitch } from '../state/types';
 
 const json = (body: unknown): Reply => ({ status: 200, body });
 
-function optionalFlag(body: BodyMap, key: string): boolean | undefined {
+export function optionalFlag(body: BodyMap, key: string): boolean | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'boolean') throw validationError({ [key]: `${key} must be true or false.` });
@@ -20,7 +20,7 @@ function optionalFlag(body: BodyMap, key: string): boolean | undefined {
 }
 
 /** The account named by "email", or every account when the body names none. */
-function target(state: PlatformState, body: BodyMap): Account | null {
+export function target(state: PlatformState, body: BodyMap): Account | null {
   const email = text(body.email);
   if (email === '') return null;
   const account = state.accountByEmail(email);
