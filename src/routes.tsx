@@ -3,11 +3,19 @@ import type { ComponentType } from 'react';
 import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
+import { AddMoneyScreen } from '@/features/wallet/ui/add_money_screen';
+import { PaymentProofScreen } from '@/features/wallet/ui/payment_proof_screen';
+import { UpiPayScreen } from '@/features/wallet/ui/upi_pay_screen';
+import { WalletScreen } from '@/features/wallet/ui/wallet_screen';
 
 // Routes without a screen yet are left out of the navigator; opening one opens nothing.
 export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
   AppGate,
   NotificationsScreen,
+  WalletScreen,
+  AddMoneyScreen,
+  UpiPayScreen,
+  PaymentProofScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';
