@@ -4,9 +4,12 @@ import type { RootRoute } from '@/core/navigation';
 import { AppGate } from '@/features/app_flow/ui/app_gate';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 import { AddMoneyScreen } from '@/features/wallet/ui/add_money_screen';
+import { DepositsScreen } from '@/features/wallet/ui/deposits_screen';
 import { PaymentProofScreen } from '@/features/wallet/ui/payment_proof_screen';
+import { TransfersScreen } from '@/features/wallet/ui/transfers_screen';
 import { UpiPayScreen } from '@/features/wallet/ui/upi_pay_screen';
 import { WalletScreen } from '@/features/wallet/ui/wallet_screen';
+import { WithdrawalsScreen } from '@/features/wallet/ui/withdrawals_screen';
 
 // Routes without a screen yet are left out of the navigator; opening one opens nothing.
 export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
@@ -16,6 +19,9 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   AddMoneyScreen,
   UpiPayScreen,
   PaymentProofScreen,
+  DepositsScreen,
+  WithdrawalsScreen,
+  TransfersScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';
