@@ -9,6 +9,7 @@ import { PaymentProofScreen } from '@/features/wallet/ui/payment_proof_screen';
 import { TransfersScreen } from '@/features/wallet/ui/transfers_screen';
 import { UpiPayScreen } from '@/features/wallet/ui/upi_pay_screen';
 import { WalletScreen } from '@/features/wallet/ui/wallet_screen';
+import { WithdrawScreen } from '@/features/wallet/ui/withdraw_screen';
 import { WithdrawalsScreen } from '@/features/wallet/ui/withdrawals_screen';
 
 // Routes without a screen yet are left out of the navigator; opening one opens nothing.
@@ -22,6 +23,7 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   DepositsScreen,
   WithdrawalsScreen,
   TransfersScreen,
+  WithdrawScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

@@ -15,6 +15,7 @@ import { invalidateWalletBalance } from '../data/wallet_queries';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { joinParts, rowTime } from './history_text';
 import { PagedScreen } from './paged_screen';
+import { balanceName } from './withdraw_checks';
 
 /** The pill of a withdrawal that is no longer pending. */
 export function withdrawalStatus(status: string): { tone: Tone; label: string } {
@@ -52,7 +53,7 @@ export function WithdrawalsScreen() {
   const cancel = async (w: Withdrawal, reload: () => void) => {
     const confirmed = await showConfirmDialog({
       title: 'Cancel this withdrawal?',
-      message: `${coinsText(w.amount)} goes back to your ${fromManager(w) ? 'manager balance' : 'winnings'}.`,
+      message: `${coinsText(w.amount)} goes back to your ${balanceName(w.balanceType)}.`,
       confirmLabel: 'Cancel withdrawal',
       destructive: true,
     });
