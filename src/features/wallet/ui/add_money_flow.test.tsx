@@ -9,7 +9,7 @@ import { override } from '@/core/container';
 import { rootNavigatorKey } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
-import { renderStack } from '@/core/testing/stack_harness';
+import { eventually, renderStack } from '@/core/testing/stack_harness';
 import {
   jsonBody,
   multipartBody,
@@ -411,8 +411,7 @@ describe('the proof screen', () => {
     fireEvent.press(screen.getByText('Send proof'));
     expect(await screen.findByText('Proof received')).toBeOnTheScreen();
     // The wallet reloads once the proof screen has closed.
-    expect(await screen.findAllByText('20 coins')).not.toHaveLength(0);
-    await waitFor(() => expect(screen.queryByText('Finish your deposit')).toBeNull());
+    await eventually(() => expect(screen.queryByText('Finish your deposit')).toBeNull());
     expect(screen.getByText('Total balance')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 // The deposit form: an amount and a mobile number make a deposit order, which the UPI payment
 // screen then takes over.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useContainer } from '@/core/container';
@@ -19,6 +19,7 @@ import type { WalletSettings } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { useWalletSettings } from '../data/wallet_queries';
 import { WalletField } from './wallet_field';
+import { useMounted } from './use_mounted';
 
 const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
 const RATE_LIMIT_WAIT_SECONDS = 30;
@@ -70,13 +71,7 @@ export function AddMoneyScreen() {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Add money' });

@@ -2,7 +2,7 @@
 // has it, the bank's transaction reference.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainer } from '@/core/container';
@@ -21,6 +21,7 @@ import { detached } from '@/features/app_flow/ui/detached';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { invalidatePendingDeposits } from '../data/wallet_queries';
 import { WalletField } from './wallet_field';
+import { useMounted } from './use_mounted';
 
 export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
 const MAX_SCREENSHOT_WIDTH = 1600;
@@ -39,13 +40,7 @@ export function PaymentProofScreen() {
   const [error, setError] = useState<string | null>(null);
 
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Payment proof' });

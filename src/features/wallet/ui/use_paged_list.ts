@@ -1,8 +1,9 @@
 // A list loaded page by page into a screen's state: the first page replaces the rows, "more" appends.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { loadErrorMessage } from '@/core/widgets/error_view';
 import { Toast } from '@/core/widgets/toast';
 import { WALLET_PAGE_SIZE } from '../data/wallet_repository';
+import { useMounted } from './use_mounted';
 
 export interface PagedList<T> {
   readonly items: readonly T[];
@@ -38,40 +39,36 @@ export function usePagedList<T>(loadPage: (offset: number) => Promise<T[]>): Pag
   const items = useRef<readonly T[]>([]);
   const generation = useRef(0);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loader = useRef(loadPage);
   loader.current = loadPage;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async ({ more = false }: { more?: boolean } = {}) => {
-    if (more && running.current) return;
-    const mine = ++generation.current;
-    running.current = true;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    const current = () => mounted.current && generation.current === mine;
-    try {
-      const page = await loader.current(more ? items.current.length : 0);
-      if (!current()) return;
-      items.current = more ? [...items.current, ...page] : page;
-      const hasMore = page.length >= WALLET_PAGE_SIZE;
-      setState((s) => ({ ...s, items: items.current, hasMore }));
-    } catch (error) {
-      if (!current()) return;
-      if (more) Toast.error(loadErrorMessage(error));
-      else setState((s) => ({ ...s, error }));
-    } finally {
-      if (current()) {
-        running.current = false;
-        setState((s) => ({ ...s, loading: false }));
+  const load = useCallback(
+    async ({ more = false }: { more?: boolean } = {}) => {
+      if (more && running.current) return;
+      const mine = ++generation.current;
+      running.current = true;
+      setState((s) => ({ ...s, loading: true, error: null }));
+      const current = () => mounted.current && generation.current === mine;
+      try {
+        const page = await loader.current(more ? items.current.length : 0);
+        if (!current()) return;
+        items.current = more ? [...items.current, ...page] : page;
+        const hasMore = page.length >= WALLET_PAGE_SIZE;
+        setState((s) => ({ ...s, items: items.current, hasMore }));
+      } catch (error) {
+        if (!current()) return;
+        if (more) Toast.error(loadErrorMessage(error));
+        else setState((s) => ({ ...s, error }));
+      } finally {
+        if (current()) {
+          running.current = false;
+          setState((s) => ({ ...s, loading: false }));
+        }
       }
-    }
-  }, []);
+    },
+    [mounted],
+  );
 
   return { ...state, load };
 }

@@ -2,15 +2,12 @@
 // balance, the ledger, the deposits and the feature switches, on a real native stack.
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Button, ScrollView, Text } from 'react-native';
-import { useScreenResult } from '@/core/navigation';
+import { ScrollView } from 'react-native';
 import { queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
-import { renderStack } from '@/core/testing/stack_harness';
+import { renderStack, StandInScreen } from '@/core/testing/stack_harness';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
 import { appFeaturesProvider } from '@/features/app_content/data/app_content_queries';
 import { Deposit } from '../data/wallet_models';
@@ -72,28 +69,14 @@ const txn = (i: number): Row => ({
 const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, k) => txn(from + k));
 
-/** Stands in for the screens the wallet opens; shows what it was opened with. */
-function Opened() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  const close = useScreenResult<'PaymentProofScreen'>();
-  useEffect(() => navigation.setOptions({ title: route.name }), [navigation, route.name]);
-  return (
-    <>
-      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-      <Button title="Close with true" onPress={() => close(true)} />
-    </>
-  );
-}
-
 const OPENED = {
-  AddMoneyScreen: Opened,
-  WithdrawScreen: Opened,
-  SendCoinsScreen: Opened,
-  PaymentProofScreen: Opened,
-  DepositsScreen: Opened,
-  WithdrawalsScreen: Opened,
-  TransfersScreen: Opened,
+  AddMoneyScreen: StandInScreen,
+  WithdrawScreen: StandInScreen,
+  SendCoinsScreen: StandInScreen,
+  PaymentProofScreen: StandInScreen,
+  DepositsScreen: StandInScreen,
+  WithdrawalsScreen: StandInScreen,
+  TransfersScreen: StandInScreen,
 };
 
 beforeAll(() => MaterialCommunityIcons.loadFont());

@@ -2,7 +2,7 @@
 // still waiting for a proof, the histories and the recent ledger.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useContainer } from '@/core/container';
@@ -34,6 +34,7 @@ import {
 } from '../data/wallet_queries';
 import { usePagedList, type PagedList } from './use_paged_list';
 import { ActionTile, BalanceCard, ManagerBalanceCard, TxnDivider, TxnRow } from './wallet_parts';
+import { useMounted } from './use_mounted';
 
 export const DEPOSITS_OFF_MESSAGE = 'Deposits are temporarily unavailable. Please try again later.';
 export const WITHDRAWALS_OFF_MESSAGE =
@@ -65,13 +66,7 @@ export function WalletScreen() {
   const loadLedger = ledger.load;
   const [pulling, setPulling] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Wallet' });
@@ -83,7 +78,7 @@ export function WalletScreen() {
 
   const balance = useQuery(walletBalanceProvider(container));
 
-  const refresh = useCallback(async () => {
+  const refresh = async () => {
     const client = container.read(queryClientProvider);
     detached(invalidatePendingDeposits(container), 'Pending deposits reload');
     detached(
@@ -91,28 +86,25 @@ export function WalletScreen() {
       'Feature switches reload',
     );
     await Promise.all([invalidateWalletBalance(container), loadLedger()]);
-  }, [container, loadLedger]);
+  };
 
-  const pull = useCallback(async () => {
+  const pull = async () => {
     setPulling(true);
     try {
       await refresh();
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [refresh]);
+  };
 
   /** Opens a screen and, once it has closed, reloads what it may have changed. */
-  const open = useCallback(
-    (push: Push) => {
-      const opened = async () => {
-        await push();
-        if (mounted.current) detached(refresh(), 'Wallet refresh');
-      };
-      detached(opened(), 'Open from wallet');
-    },
-    [refresh],
-  );
+  const open = (push: Push) => {
+    const opened = async () => {
+      await push();
+      if (mounted.current) detached(refresh(), 'Wallet refresh');
+    };
+    detached(opened(), 'Open from wallet');
+  };
 
   return (
     <AsyncView
