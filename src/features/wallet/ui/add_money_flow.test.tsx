@@ -297,6 +297,14 @@ describe('the pay screen', () => {
     expect(screen.getByText("I've paid · send screenshot")).toBeOnTheScreen();
   });
 
+  test('a link too long for a QR code leaves the other ways to pay', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    openPay({ ...ORDER, upi_deep_link: `upi://pay?pa=talvex@okbank&tn=${'x'.repeat(3000)}` });
+    expect(await screen.findByText('Pay with a UPI app')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('qr code')).toBeNull());
+    expect(screen.getByText('talvex@okbank')).toBeOnTheScreen();
+  });
+
   test('without a UPI id there is no id row', async () => {
     openPay({ ...ORDER, upi_id: '' });
     expect(await screen.findByText('Pay exactly')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 // A deposit order to pay: the exact amount, a QR code of the payment link, the payee's UPI id, and
 // the hand-off to a UPI app; then on to the payment proof.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -40,6 +40,8 @@ export function UpiPayScreen() {
   const replace = useReplaceScreen();
   const palette = usePalette();
   const hasLink = order.upiDeepLink !== '';
+  // A link too long for a QR code leaves the other ways to pay rather than failing the screen.
+  const [qrFailed, setQrFailed] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Pay by UPI' });
@@ -56,7 +58,7 @@ export function UpiPayScreen() {
               {`+ ${coinsText(order.bonusCoins)} bonus`}
             </Text>
           ) : null}
-          {hasLink ? (
+          {hasLink && !qrFailed ? (
             <View
               accessible
               accessibilityLabel="qr code"
@@ -69,6 +71,10 @@ export function UpiPayScreen() {
                 ecl="L"
                 color="#000000"
                 backgroundColor={WHITE}
+                onError={(error: unknown) => {
+                  debugLog(`QR code failed: ${errorText(error)}`);
+                  setQrFailed(true);
+                }}
               />
             </View>
           ) : null}
