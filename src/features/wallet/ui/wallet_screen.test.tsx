@@ -7,7 +7,7 @@ import { ScrollView } from 'react-native';
 import { queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
-import { renderStack, StandInScreen } from '@/core/testing/stack_harness';
+import { eventually, renderStack, StandInScreen } from '@/core/testing/stack_harness';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
 import { appFeaturesProvider } from '@/features/app_content/data/app_content_queries';
 import { Deposit } from '../data/wallet_models';
@@ -315,9 +315,17 @@ describe('recent activity', () => {
     txns = entries(1, 20);
     await openWallet();
     expect(await screen.findByText('Entry 20')).toBeOnTheScreen();
+    const held = deferred();
+    holding = (req) => (req.query.offset === '20' ? held.promise : null);
     fireEvent.press(screen.getByText('Load more'));
     await waitFor(() => expect(ledgerOffsets()).toEqual([0, 20]));
-    await waitFor(() => expect(screen.queryByText('Load more')).toBeNull());
+    // While the page loads the button says so and takes no second tap.
+    expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Loading…'));
+    held.resolve();
+    await eventually(() => expect(screen.queryByText('Loading…')).toBeNull());
+    expect(screen.queryByText('Load more')).toBeNull();
+    expect(ledgerOffsets()).toEqual([0, 20]);
     expect(screen.getByText('Entry 1')).toBeOnTheScreen();
   });
 
