@@ -6,6 +6,7 @@ import { NotificationsScreen } from '@/features/notifications/ui/notifications_s
 import { AddMoneyScreen } from '@/features/wallet/ui/add_money_screen';
 import { DepositsScreen } from '@/features/wallet/ui/deposits_screen';
 import { PaymentProofScreen } from '@/features/wallet/ui/payment_proof_screen';
+import { SendCoinsScreen } from '@/features/wallet/ui/send_coins_screen';
 import { TransfersScreen } from '@/features/wallet/ui/transfers_screen';
 import { UpiPayScreen } from '@/features/wallet/ui/upi_pay_screen';
 import { WalletScreen } from '@/features/wallet/ui/wallet_screen';
@@ -24,6 +25,7 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   WithdrawalsScreen,
   TransfersScreen,
   WithdrawScreen,
+  SendCoinsScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';
