@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { deferred, type Deferred } from '@/core/testing/network_fixture';
 import { eventually, renderStack, StandInScreen } from '@/core/testing/stack_harness';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
 import { formatIst } from '@/core/utils/ist_time';
@@ -23,6 +24,8 @@ const refused = (status: number, message: string): TestReply => ({
 
 let lists: Record<string, Row[]>;
 let failing: (req: RecordedRequest) => TestReply | null;
+/** When set, cancels wait for it before they answer. */
+let cancelGate: Deferred<void> | null;
 let bed: ApiTestBed;
 
 const PATHS: Record<string, string> = {
@@ -31,7 +34,7 @@ const PATHS: Record<string, string> = {
   '/wallet/api/transfers': 'transfers',
 };
 
-function serve(req: RecordedRequest): TestReply {
+async function serve(req: RecordedRequest): Promise<TestReply> {
   const failure = failing(req);
   if (failure) return failure;
   const list = PATHS[req.path];
@@ -41,6 +44,7 @@ function serve(req: RecordedRequest): TestReply {
   }
   const cancel = /^\/wallet\/api\/withdrawals\/cancel\/(.+)$/.exec(req.path);
   if (req.method === 'POST' && cancel) {
+    if (cancelGate) await cancelGate.promise;
     const w = lists.withdrawals.find((x) => x.id === decodeURIComponent(cancel[1]));
     if (!w || w.status !== 'pending')
       return refused(409, 'Only a pending withdrawal can be cancelled.');
@@ -64,6 +68,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
   lists = { deposits: [], withdrawals: [], transfers: [] };
   failing = () => null;
+  cancelGate = null;
   bed = await startApiTestBed();
   bed.server.respond(serve);
 });
@@ -275,6 +280,20 @@ describe('withdrawals', () => {
     expect(sent('POST', 'withdrawals/cancel/w%2F7')).toHaveLength(1);
     expect(offsets('withdrawals/history')).toEqual([0, 0]);
     expect(client.getQueryState(balance.queryKey)?.isInvalidated).toBe(true);
+  });
+
+  test('a Cancel under way takes no second tap, and a pending row without an id offers none', async () => {
+    lists.withdrawals = [withdrawal('7'), withdrawal('', { amount: 90 })];
+    await open('WithdrawalsScreen');
+    expect(screen.getAllByText('Cancel')).toHaveLength(1);
+    expect(screen.getByText('pending')).toBeTruthy();
+    cancelGate = deferred();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(await eventually(() => screen.getByText('Cancel withdrawal')));
+    await eventually(() => expect(sent('POST', 'withdrawals/cancel/7')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    cancelGate.resolve();
+    await eventually(() => screen.getByText('Cancelled'));
   });
 
   test('a dismissed confirmation sends nothing', async () => {

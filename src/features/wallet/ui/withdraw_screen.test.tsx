@@ -42,7 +42,7 @@ const BANK = {
 let balance: Row;
 let methods: Row[];
 let withdrawReply: TestReply;
-/** When set, fee quotes wait for it before they answer. */
+/** When set, UPI fee quotes wait for it before they answer. */
 let quoteGate: Deferred<void> | null;
 let bed: ApiTestBed;
 
@@ -56,7 +56,7 @@ async function serve(req: RecordedRequest): Promise<TestReply> {
       return ok(methods);
     case '/wallet/api/withdrawals/calculate': {
       const { amount, method } = jsonBody(req) as { amount: number; method: string };
-      if (quoteGate) await quoteGate.promise;
+      if (quoteGate && method === 'upi') await quoteGate.promise;
       return ok({
         fee: method === 'bank' ? 10 : 5,
         net_amount: amount - (method === 'bank' ? 10 : 5),
@@ -220,6 +220,21 @@ describe('the form', () => {
     held.resolve();
     await eventually(() => screen.getByText('Fee 5 coins · you get 195 coins (1 coin = ₹1)'));
     expect(screen.queryByText(/you get 95 coins/)).toBeNull();
+  });
+
+  test('a UPI quote that comes back after the switch to Bank account is not shown', async () => {
+    await open();
+    const held = deferred();
+    quoteGate = held;
+    type('Amount', '100');
+    await eventually(() => expect(quotes()).toHaveLength(1));
+    fireEvent.press(screen.getByText('Bank account'));
+    await eventually(() => screen.getByText('Fee 10 coins · you get 90 coins (1 coin = ₹1)'));
+    held.resolve();
+    // Let the late reply arrive and render.
+    for (let i = 0; i < 5; i += 1) await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText('Fee 10 coins · you get 90 coins (1 coin = ₹1)')).toBeTruthy();
+    expect(screen.queryByText(/^Fee 5 coins/)).toBeNull();
   });
 
   test('switching to Bank account selects the first saved account and quotes again for bank', async () => {

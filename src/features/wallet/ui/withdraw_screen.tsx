@@ -39,6 +39,7 @@ import {
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import type { WithdrawBalanceType } from '../routes';
 import { PayoutMethodsList } from './payout_methods_list';
+import { useMounted } from './use_mounted';
 import { WalletField, type WalletFieldProps } from './wallet_field';
 import {
   amountValue,
@@ -130,25 +131,30 @@ function WithdrawForm({
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
   // Values as of now for the timer, the replies and double taps.
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busyNow = useRef(false);
   const amountNow = useRef('');
   const kindNow = useRef<PayoutMethod>('upi');
   const quoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Counts the quotes asked for; only the reply to the latest one may show. */
+  const quoteSeq = useRef(0);
   const applied = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (quoteTimer.current !== null) clearTimeout(quoteTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  /** Drops the shown quote and asks again once typing pauses; only a reply for the amount still typed shows. */
+  /**
+   * Drops the shown quote and asks again once typing pauses. Only the reply to the latest request
+   * shows: an older one may be for another amount or, after a switch of payout kind, another fee.
+   */
   const onAmountChanged = useCallback(
     (text: string) => {
       amountNow.current = text;
+      const seq = ++quoteSeq.current;
       if (quoteTimer.current !== null) clearTimeout(quoteTimer.current);
       quoteTimer.current = null;
       setFee(null);
@@ -158,13 +164,13 @@ function WithdrawForm({
         quoteTimer.current = null;
         repository.withdrawFee(kindNow.current, value).then(
           (quote) => {
-            if (mounted.current && amountValue(amountNow.current) === value) setFee(quote);
+            if (mounted.current && quoteSeq.current === seq) setFee(quote);
           },
           () => undefined,
         );
       }, QUOTE_DELAY_MS);
     },
-    [repository],
+    [repository, mounted],
   );
 
   const chooseKind = useCallback(

@@ -1,5 +1,5 @@
 // The withdrawal history; a pending request can be cancelled, which returns its coins.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Button } from 'react-native-paper';
 import { useContainer, useProvider } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
@@ -50,6 +50,16 @@ export function WithdrawalsScreen() {
   const repository = useProvider(walletRepositoryProvider);
   const loader = useCallback((offset: number) => repository.withdrawals(offset), [repository]);
 
+  // A row's Cancel takes no second tap while its call runs, nor after it succeeded.
+  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
+  const mark = (id: string, on: boolean) =>
+    setCancelling((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
   const cancel = async (w: Withdrawal, reload: () => void) => {
     const confirmed = await showConfirmDialog({
       title: 'Cancel this withdrawal?',
@@ -58,11 +68,14 @@ export function WithdrawalsScreen() {
       destructive: true,
     });
     if (!confirmed) return;
+    mark(w.id, true);
     try {
       await repository.cancelWithdrawal(w.id);
       Toast.success('Withdrawal cancelled');
       void invalidateWalletBalance(container);
     } catch (e) {
+      // Still pending as far as the app knows: it may be tried again.
+      mark(w.id, false);
       if (!(e instanceof ApiException)) throw e;
       Toast.error(e.message);
     }
@@ -85,10 +98,12 @@ export function WithdrawalsScreen() {
             title={`${coinsText(w.amount)} · ${fromManager(w) ? 'Manager' : 'Winnings'}`}
             subtitle={withdrawalSubtitle(w)}
             trailing={
-              w.isPending ? (
+              // Without an id there is nothing the server could cancel.
+              w.isPending && w.id !== '' ? (
                 <Button
                   mode="text"
                   labelStyle={components.textButton.label}
+                  disabled={cancelling.has(w.id)}
                   onPress={() => void cancel(w, reload)}
                 >
                   Cancel
