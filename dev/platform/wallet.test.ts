@@ -236,6 +236,21 @@ describe('withdrawals', () => {
     expect([reply.status, reply.json?.error]).toEqual([status, code]);
   });
 
+  test('the settings switch changes the limits and the fees the wallet answers with', async () => {
+    await platform.request('POST', '/__dev/wallet/settings', {
+      body: { withdrawal_min: 100, bank_fee_min: 25 },
+    });
+    const user = await as('manager@korvel.test');
+    expect(dataOf(await user.get('settings'))).toMatchObject({ withdrawal_min: 100 });
+    expect(
+      dataOf(await user.post('withdrawals/calculate', { amount: 100, method: 'bank' })),
+    ).toMatchObject({
+      fee: 25,
+    });
+    const low = await user.post('withdrawals/request', request({ amount: 80 }));
+    expect(low.status).toBe(422);
+  });
+
   test('winnings cannot be withdrawn before a first deposit', async () => {
     const user = await as('new@korvel.test');
     const reply = await user.post('withdrawals/request', request({}));

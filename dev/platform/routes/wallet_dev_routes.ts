@@ -54,6 +54,20 @@ export function walletDevRoutes(state: PlatformState): Route[] {
       return json(balanceJson(account, wallet));
     }),
 
+    open('POST', '__dev/wallet/settings', ({ req }) => {
+      const s = state.world.wallet.settings;
+      s.depositMin = optionalAmount(req.body, 'deposit_min') ?? s.depositMin;
+      s.depositMax = optionalAmount(req.body, 'deposit_max') ?? s.depositMax;
+      s.withdrawalMin = optionalAmount(req.body, 'withdrawal_min') ?? s.withdrawalMin;
+      s.withdrawalMax = optionalAmount(req.body, 'withdrawal_max') ?? s.withdrawalMax;
+      (['upi', 'bank'] as const).forEach((kind) => {
+        const fee = s.fees[kind];
+        fee.percent = optionalAmount(req.body, `${kind}_fee_percent`) ?? fee.percent;
+        fee.min = optionalAmount(req.body, `${kind}_fee_min`) ?? fee.min;
+      });
+      return json(s);
+    }),
+
     open('POST', '__dev/wallet/transfers', ({ req }) => {
       const rules = state.world.wallet.transferRules;
       rules.enabled = optionalFlag(req.body, 'enabled') ?? rules.enabled;
