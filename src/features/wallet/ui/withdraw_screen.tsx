@@ -92,7 +92,6 @@ export function WithdrawScreen() {
           balance={b}
           initialType={params.balanceType}
           onDone={() => close(undefined)}
-          container={container}
         />
       )}
     />
@@ -103,13 +102,12 @@ function WithdrawForm({
   balance,
   initialType,
   onDone,
-  container,
 }: {
   balance: WalletBalance;
   initialType: WithdrawBalanceType;
   onDone: () => void;
-  container: Container;
 }) {
+  const container = useContainer();
   const navigation = useNavigation();
   const palette = usePalette();
   const settings = useWalletSettings();
