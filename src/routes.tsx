@@ -13,6 +13,15 @@ import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen
 import { LicencesScreen } from '@/features/profile/ui/licences_screen';
 import { PhoneVerifyScreen } from '@/features/profile/ui/phone_verify_screen';
 import { ProfileScreen } from '@/features/profile/ui/profile_screen';
+import { AddMoneyScreen } from '@/features/wallet/ui/add_money_screen';
+import { DepositsScreen } from '@/features/wallet/ui/deposits_screen';
+import { PaymentProofScreen } from '@/features/wallet/ui/payment_proof_screen';
+import { SendCoinsScreen } from '@/features/wallet/ui/send_coins_screen';
+import { TransfersScreen } from '@/features/wallet/ui/transfers_screen';
+import { UpiPayScreen } from '@/features/wallet/ui/upi_pay_screen';
+import { WalletScreen } from '@/features/wallet/ui/wallet_screen';
+import { WithdrawScreen } from '@/features/wallet/ui/withdraw_screen';
+import { WithdrawalsScreen } from '@/features/wallet/ui/withdrawals_screen';
 
 // Routes without a screen yet are left out of the navigator; opening one opens nothing.
 export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
@@ -30,6 +39,15 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   LeaderboardScreen,
   EarningsScreen,
   AnalyticsScreen,
+  WalletScreen,
+  AddMoneyScreen,
+  UpiPayScreen,
+  PaymentProofScreen,
+  DepositsScreen,
+  WithdrawalsScreen,
+  TransfersScreen,
+  WithdrawScreen,
+  SendCoinsScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

@@ -18,6 +18,8 @@ import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { accountRoutes } from './routes/account_routes';
 import { tournamentRoutes } from './routes/tournament_routes';
+import { walletDevRoutes } from './routes/wallet_dev_routes';
+import { walletRoutes } from './routes/wallet_routes';
 import { PlatformState } from './state/platform_state';
 import { RequestLog } from './state/request_log';
 import { SessionStore } from './state/sessions';
@@ -104,9 +106,10 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
     ...managerRoutes(state),
     ...tournamentRoutes(state),
     ...notificationRoutes(state),
+    ...walletRoutes(state),
   ];
   const api = new Router().add(routes);
-  const dev = new Router().add(devRoutes(state));
+  const dev = new Router().add([...devRoutes(state), ...walletDevRoutes(state)]);
   const files = new StaticFiles(options.distDir ?? path.resolve(process.cwd(), 'dist'));
 
   function refuseDuringMaintenance(req: IncomingMessage): void {

@@ -15,6 +15,8 @@ export interface TestReply {
 
 export interface RequestOptions {
   readonly body?: unknown;
+  /** A body sent as it is (a multipart form), with its Content-Type among the headers. */
+  readonly raw?: Buffer;
   readonly token?: string;
   readonly headers?: Readonly<Record<string, string>>;
 }
@@ -35,7 +37,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Test
 
   const request = (method: string, path: string, opts: RequestOptions = {}): Promise<TestReply> =>
     new Promise((resolve, reject) => {
-      const payload = opts.body === undefined ? undefined : Buffer.from(JSON.stringify(opts.body));
+      const payload =
+        opts.raw ?? (opts.body === undefined ? undefined : Buffer.from(JSON.stringify(opts.body)));
       const req = http.request(
         {
           host: '127.0.0.1',
@@ -44,7 +47,10 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Test
           path,
           headers: {
             ...(payload
-              ? { 'Content-Type': 'application/json', 'Content-Length': String(payload.length) }
+              ? {
+                  'Content-Type': opts.raw ? 'application/octet-stream' : 'application/json',
+                  'Content-Length': String(payload.length),
+                }
               : {}),
             ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}),
             ...opts.headers,

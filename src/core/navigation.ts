@@ -150,3 +150,37 @@ export function useScreenResult<N extends RootRoute>(): (value: ScreenResult<N>)
     [navigation, route],
   );
 }
+
+interface Replacer {
+  dispatch(action: ReturnType<typeof StackActions.replace>): void;
+}
+
+/**
+ * Replaces the calling screen by the next step of its flow. The next screen takes over the
+ * pusher's wait, so the pusher hears only when the whole flow has left the stack, with what its
+ * last screen closes with.
+ */
+export function replaceScreen<N extends RootRoute>(
+  navigation: Replacer,
+  current: { readonly params?: object },
+  route: N,
+  ...[params]: ParamsArgs<N>
+): void {
+  const id = (current.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+  const carried = typeof id === 'string' ? { [RESULT_PARAM]: id } : {};
+  navigation.dispatch(StackActions.replace(route, { ...params, ...carried }));
+}
+
+/** For a pushed screen: replaces it by the next step of its flow (see `replaceScreen`). */
+export function useReplaceScreen(): <N extends RootRoute>(
+  route: N,
+  ...params: ParamsArgs<N>
+) => void {
+  const navigation = useNavigation();
+  const current = useRoute();
+  return useCallback(
+    <N extends RootRoute>(route: N, ...params: ParamsArgs<N>) =>
+      replaceScreen(navigation, current, route, ...params),
+    [navigation, current],
+  );
+}

@@ -12,7 +12,7 @@ import type { Account, VersionSwitch } from '../state/types';
 
 const json = (body: unknown): Reply => ({ status: 200, body });
 
-function optionalFlag(body: BodyMap, key: string): boolean | undefined {
+export function optionalFlag(body: BodyMap, key: string): boolean | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'boolean') throw validationError({ [key]: `${key} must be true or false.` });
@@ -20,7 +20,7 @@ function optionalFlag(body: BodyMap, key: string): boolean | undefined {
 }
 
 /** The account named by "email", or every account when the body names none. */
-function target(state: PlatformState, body: BodyMap): Account | null {
+export function target(state: PlatformState, body: BodyMap): Account | null {
   const email = text(body.email);
   if (email === '') return null;
   const account = state.accountByEmail(email);
@@ -78,6 +78,11 @@ export function devRoutes(state: PlatformState): Route[] {
           'POST /__dev/accounts/delete {email}',
           'POST /__dev/applications/decide {email, status: approved|rejected, reason?}',
           'GET|DELETE /__dev/requests',
+          'POST /__dev/wallet {email, deposit?, winning?, bonus?, manager?, locked?, lock_reason?}',
+          'POST /__dev/wallet/settings {deposit_min?, deposit_max?, withdrawal_min?, withdrawal_max?, upi_fee_percent?, upi_fee_min?, bank_fee_percent?, bank_fee_min?}',
+          'POST /__dev/wallet/transfers {enabled?, require_password?, min_amount?, max_amount?, daily_limit?}',
+          'POST /__dev/wallet/deposits/decide {order_id, status: approved|rejected|failed, reason?}',
+          'POST /__dev/wallet/withdrawals/decide {id, status: paid|rejected, reason?}',
         ],
       }),
     ),

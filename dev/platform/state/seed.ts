@@ -13,6 +13,8 @@ import type {
   Tournament,
   Upload,
 } from './types';
+import { seedWallets } from './wallet_seed';
+import type { WalletWorld } from './wallet_types';
 
 export interface LoginFailures {
   count: number;
@@ -32,6 +34,7 @@ export interface World {
   /** Push tokens registered by signed-in devices. */
   devices: Map<string, { userId: number; platform: string }>;
   loginFailures: Map<string, LoginFailures>;
+  wallet: WalletWorld;
   nextId: number;
 }
 
@@ -590,6 +593,7 @@ export function seedWorld(now: number): World {
     uploads: new Map(),
     devices: new Map(),
     loginFailures: new Map(),
+    wallet: seedWallets(now),
     nextId,
   };
 }

@@ -1,6 +1,7 @@
 // The screens of this feature on the root stack that other features open; the wallet's own
 // inner screens are added here as they are built.
 import type { RouteSpec } from '@/core/navigation';
+import type { DepositOrder } from './data/wallet_models';
 
 /** The two balances coins can be withdrawn from. */
 export type WithdrawBalanceType = 'winning' | 'manager';
@@ -10,5 +11,13 @@ declare module '@/core/navigation' {
     WalletScreen: RouteSpec<undefined>;
     AddMoneyScreen: RouteSpec<undefined>;
     WithdrawScreen: RouteSpec<{ balanceType: WithdrawBalanceType }>;
+    UpiPayScreen: RouteSpec<{ order: DepositOrder }>;
+    /** Closes with true once the proof was sent. */
+    PaymentProofScreen: RouteSpec<{ order: DepositOrder }, true>;
+    /** Closes with true after a transfer. */
+    SendCoinsScreen: RouteSpec<undefined, true>;
+    DepositsScreen: RouteSpec<undefined>;
+    WithdrawalsScreen: RouteSpec<undefined>;
+    TransfersScreen: RouteSpec<undefined>;
   }
 }

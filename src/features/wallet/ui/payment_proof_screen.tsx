@@ -1,0 +1,133 @@
+// The proof of a deposit's payment: the screenshot of the successful UPI payment and, if the user
+// has it, the bank's transaction reference.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useContainer } from '@/core/container';
+import { useScreenResult, type RootStackParamList } from '@/core/navigation';
+import { ApiException } from '@/core/network/api_exception';
+import { usePickGalleryImage } from '@/core/pick_image';
+import { Tone } from '@/core/theme/app_palette';
+import { textStyle } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { coinsText } from '@/core/utils/money';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppCard } from '@/core/widgets/app_card';
+import { NoticeBar } from '@/core/widgets/notice_bar';
+import { Toast } from '@/core/widgets/toast';
+import { detached } from '@/features/app_flow/ui/detached';
+import { walletRepositoryProvider } from '../data/wallet_repository';
+import { invalidatePendingDeposits } from '../data/wallet_queries';
+import { WalletField } from './wallet_field';
+import { useMounted } from './use_mounted';
+
+export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
+const MAX_SCREENSHOT_WIDTH = 1600;
+
+export function PaymentProofScreen() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const { order } = useRoute<RouteProp<RootStackParamList, 'PaymentProofScreen'>>().params;
+  const close = useScreenResult<'PaymentProofScreen'>();
+  const pickImage = usePickGalleryImage();
+  const { palette, components } = useAppTheme();
+
+  const [utr, setUtr] = useState('');
+  const [filePath, setFilePath] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const busyNow = useRef(false);
+  const mounted = useMounted();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Payment proof' });
+  }, [navigation]);
+
+  // The server decides whether the picture will do; the app checks neither its type nor its size.
+  const pick = async () => {
+    if (busyNow.current) return;
+    const picked = await pickImage({ maxWidth: MAX_SCREENSHOT_WIDTH });
+    if (picked !== null && mounted.current) setFilePath(picked.uri);
+  };
+
+  const submit = async () => {
+    if (busyNow.current || filePath === null) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const message = await container
+        .read(walletRepositoryProvider)
+        .submitProof(order.orderId, filePath, utr);
+      Toast.success(message || PROOF_SENT_MESSAGE);
+      detached(invalidatePendingDeposits(container), 'Pending deposits reload');
+      if (mounted.current) close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) setError(e.message);
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ padding: 16, paddingBottom: 32, gap: 12 }}
+    >
+      <NoticeBar
+        tone={Tone.info}
+        icon="receipt"
+        message={`Deposit of ${coinsText(order.amount)}. Send the screenshot of the successful UPI payment.`}
+      />
+      <AppCard onPress={busy ? undefined : () => detached(pick(), 'Pick screenshot')}>
+        {filePath === null ? (
+          <View style={{ height: 170, alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+            <MaterialCommunityIcons name="image-plus" size={36} color={palette.primary} />
+            <Text style={textStyle(14, 600, palette.text)}>Choose screenshot</Text>
+            <Text style={textStyle(12, 400, palette.textMuted)}>JPG, PNG or WEBP · up to 5 MB</Text>
+          </View>
+        ) : (
+          <Image
+            accessibilityLabel="Payment screenshot"
+            source={{ uri: filePath }}
+            resizeMode="contain"
+            style={{ height: 320, width: '100%', borderRadius: 12 }}
+          />
+        )}
+      </AppCard>
+      {filePath !== null ? (
+        <Button
+          mode="text"
+          icon="swap-horizontal"
+          disabled={busy}
+          labelStyle={components.textButton.label}
+          onPress={() => detached(pick(), 'Pick screenshot')}
+        >
+          Choose another
+        </Button>
+      ) : null}
+      <WalletField
+        label="UTR / transaction ID (optional)"
+        icon="tag-outline"
+        value={utr}
+        onChangeText={setUtr}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        disabled={busy}
+      />
+      {error !== null ? (
+        <NoticeBar tone={Tone.danger} icon="alert-circle-outline" message={error} />
+      ) : null}
+      <AppButton
+        label="Send proof"
+        loading={busy}
+        onPress={filePath === null ? undefined : () => void submit()}
+      />
+    </ScrollView>
+  );
+}
