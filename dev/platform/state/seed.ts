@@ -4,6 +4,7 @@ import type {
   Account,
   AppNotification,
   Banner,
+  Feedback,
   Group,
   ManagerData,
   Member,
@@ -25,6 +26,7 @@ export interface World {
   groups: Map<number, Group>;
   tournaments: Map<number, Tournament>;
   notifications: AppNotification[];
+  feedback: Feedback[];
   banners: Banner[];
   switches: Switches;
   firstOpens: Map<string, Record<string, unknown>>;
@@ -580,6 +582,32 @@ export function seedWorld(now: number): World {
       depositEnabled: true,
       withdrawalEnabled: true,
     },
+    feedback: [
+      {
+        id: 71,
+        userId: 6,
+        category: 'payment',
+        message: 'My deposit of 200 coins shows as pending since yesterday.',
+        context: 'deposit:ORD-DEMO-1',
+        screenshotUrl: null,
+        status: 'resolved',
+        adminReply: 'Sorry for the wait: the coins are in your wallet now.',
+        repliedAt: now - 20 * hour,
+        createdAt: now - 2 * day,
+      },
+      {
+        id: 72,
+        userId: 6,
+        category: 'suggestion',
+        message: 'Please add a way to pin an announcement for a week.',
+        context: null,
+        screenshotUrl: null,
+        status: 'seen',
+        adminReply: null,
+        repliedAt: null,
+        createdAt: now - 6 * hour,
+      },
+    ],
     firstOpens: new Map(),
     uploads: new Map(),
     devices: new Map(),

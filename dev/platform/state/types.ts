@@ -169,6 +169,21 @@ export interface Tournament {
   createdAt: number;
 }
 
+export type FeedbackStatus = 'new' | 'seen' | 'resolved';
+
+export interface Feedback {
+  id: number;
+  userId: number;
+  category: string;
+  message: string;
+  context: string | null;
+  screenshotUrl: string | null;
+  status: FeedbackStatus;
+  adminReply: string | null;
+  repliedAt: number | null;
+  createdAt: number;
+}
+
 export interface AppNotification {
   id: number;
   userId: number;
