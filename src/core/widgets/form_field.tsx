@@ -107,7 +107,7 @@ export function FormField({
       />
       {below !== null || counter !== undefined ? (
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-          <View style={{ flex: 1 }}>
+          <View style={{ flex: 1 }} testID={`${label} ${error ? 'error' : 'help'}`}>
             {below !== null ? (
               <HelperText
                 type={error ? 'error' : 'info'}
