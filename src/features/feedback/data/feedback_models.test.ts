@@ -121,9 +121,12 @@ describe('feedbackContext', () => {
     ['', null],
     [null, null],
     [undefined, null],
-    ['a'.repeat(150), 'a'.repeat(100)],
   ])('%p is sent as %p', (given, expected) => {
     expect(feedbackContext(given)).toBe(expected);
+  });
+
+  test('150 allowed characters are cut to their first 100', () => {
+    expect(feedbackContext(`${'a'.repeat(100)}${'b'.repeat(50)}`)).toBe('a'.repeat(100));
   });
 
   test('keeps only allowed characters, at most 100', () => {
