@@ -5,8 +5,8 @@ import { WHITE } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
 
-/** Lists keep this much room under their last row so that the button covers none. */
-export const FAB_ROOM = 96;
+/** The content inset of a list under the button: room below its last card so that none is covered. */
+export const fabListContent = { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 };
 
 export function AppFab({
   icon,

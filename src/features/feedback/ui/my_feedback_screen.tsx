@@ -15,8 +15,9 @@ import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { usePalette } from '@/core/theme/use_palette';
 import { AppButton } from '@/core/widgets/app_button';
-import { AppFab, FAB_ROOM } from '@/core/widgets/app_fab';
+import { AppFab, fabListContent } from '@/core/widgets/app_fab';
 import { EmptyList } from '@/core/widgets/empty_list';
+import { ListGap } from '@/core/widgets/list_gap';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { detached } from '@/features/app_flow/ui/detached';
@@ -91,8 +92,8 @@ export function MyFeedbackScreen() {
         refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
+        contentContainerStyle={fabListContent}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => <FeedbackCard item={item} />}
         ListFooterComponent={
           loadingMore ? (
@@ -117,13 +118,7 @@ export function MyFeedbackScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: FAB_ROOM },
-  gap: { height: 10 },
   more: { paddingVertical: 12, alignItems: 'center' },
 });

@@ -1,21 +1,22 @@
 // The feedback form: a topic, a message and an optional screenshot, sent to the support staff.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { pushScreen, useScreenResult, type RootStackParamList } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
 import { usePickGalleryImage } from '@/core/pick_image';
-import { Tone } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { AppButton } from '@/core/widgets/app_button';
 import { useCooldown } from '@/core/widgets/cooldown';
+import { ErrorNotice } from '@/core/widgets/error_notice';
 import { FormField } from '@/core/widgets/form_field';
-import { NoticeBar } from '@/core/widgets/notice_bar';
+import { FormScroll } from '@/core/widgets/form_scroll';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
+import { useBusy } from '@/core/widgets/use_busy';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { feedbackCategories, feedbackContext, isFeedbackCategory } from '../data/feedback_models';
@@ -59,11 +60,9 @@ export function SendFeedbackScreen() {
   const [context] = useState(() => feedbackContext(args?.context));
   const [message, setMessage] = useState('');
   const [screenshot, setScreenshot] = useState<ScreenshotFile | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // As of now, not of the last render: a second quick tap must not send again.
-  const busyNow = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -107,36 +106,29 @@ export function SendFeedbackScreen() {
   };
 
   const send = async () => {
-    if (!ready || busyNow.current || cooldown.remaining >= 1) return;
+    if (!ready || isBusy() || cooldown.remaining >= 1) return;
     Keyboard.dismiss();
-    busyNow.current = true;
-    setBusy(true);
     setError(null);
     setFieldErrors({});
-    try {
-      const reply = await repository.send({ category, context, message, screenshot });
-      if (!mounted.current) return;
-      Toast.success('Replies show in My feedback.', { title: reply || 'Feedback sent' });
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
-      const fields = e.fieldErrors;
-      setFieldErrors(fields);
-      if (!FORM_FIELDS.some((name) => name in fields)) setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const reply = await repository.send({ category, context, message, screenshot });
+        if (!mounted.current) return;
+        Toast.success('Replies show in My feedback.', { title: reply || 'Feedback sent' });
+        close(true);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted.current) return;
+        if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
+        const fields = e.fieldErrors;
+        setFieldErrors(fields);
+        if (!FORM_FIELDS.some((name) => name in fields)) setError(e.message);
+      }
+    });
   };
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.form}
-    >
+    <FormScroll>
       <Text style={[textStyle(13.5, 400, palette.textMuted), styles.intro]}>
         Tell us what happened. Our team reads every message and replies here in the app.
       </Text>
@@ -200,14 +192,7 @@ export function SendFeedbackScreen() {
         />
       </View>
 
-      {error !== null ? (
-        <NoticeBar
-          tone={Tone.danger}
-          icon="alert-circle-outline"
-          message={error}
-          style={styles.section}
-        />
-      ) : null}
+      <ErrorNotice message={error} />
 
       <View style={styles.section}>
         <AppButton
@@ -218,12 +203,11 @@ export function SendFeedbackScreen() {
           cooldownSeconds={seconds}
         />
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, paddingBottom: 32 },
   intro: { lineHeight: 13.5 * 1.45 },
   section: { marginTop: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

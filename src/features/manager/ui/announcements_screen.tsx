@@ -9,9 +9,10 @@ import { textStyle } from '@/core/theme/app_theme';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { usePalette } from '@/core/theme/use_palette';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppFab, FAB_ROOM } from '@/core/widgets/app_fab';
+import { AppFab, fabListContent } from '@/core/widgets/app_fab';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyList } from '@/core/widgets/empty_list';
+import { ListGap } from '@/core/widgets/list_gap';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
@@ -73,8 +74,8 @@ export function AnnouncementsScreen() {
         data={data.items}
         keyExtractor={(_, index) => String(index)}
         refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
+        contentContainerStyle={fabListContent}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) => <AnnouncementCard announcement={item} />}
       />
     );
@@ -120,14 +121,8 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: FAB_ROOM },
-  gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   body: { flex: 1 },
   message: { marginTop: 4, lineHeight: 13.5 * 1.45 },

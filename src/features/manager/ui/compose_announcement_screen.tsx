@@ -1,18 +1,20 @@
 // The form that sends one announcement to every member of the group.
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useProvider } from '@/core/container';
 import { useScreenResult } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
 import { Tone } from '@/core/theme/app_palette';
-import { usePalette } from '@/core/theme/use_palette';
 import { AppButton } from '@/core/widgets/app_button';
 import { useCooldown } from '@/core/widgets/cooldown';
+import { ErrorNotice } from '@/core/widgets/error_notice';
 import { FormField } from '@/core/widgets/form_field';
+import { FormScroll } from '@/core/widgets/form_scroll';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
+import { useBusy } from '@/core/widgets/use_busy';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { managerRepositoryProvider } from '../data/manager_repository';
@@ -32,57 +34,47 @@ export function ComposeAnnouncementScreen() {
   const navigation = useNavigation();
   const close = useScreenResult<'ComposeAnnouncementScreen'>();
   const repository = useProvider(managerRepositoryProvider);
-  const palette = usePalette();
   const mounted = useMounted();
   const { cooldown, seconds } = useCooldown();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // As of now, not of the last render: a second quick tap must not send again.
-  const busyNow = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'New announcement' });
   }, [navigation]);
 
   const send = async () => {
-    if (busyNow.current || cooldown.remaining >= 1) return;
+    if (isBusy() || cooldown.remaining >= 1) return;
     const checks = {
       title: lengthCheck(title, TITLE_MAX),
       message: lengthCheck(message, MESSAGE_MAX),
     };
     setFieldErrors(checks);
     if (checks.title !== null || checks.message !== null) return;
-    busyNow.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      await repository.postAnnouncement({ title, message });
-      if (!mounted.current) return;
-      Toast.success('Announcement sent to your group');
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      // The daily limit is over for today: waiting a few seconds would not help.
-      if (e.statusCode === 429 && e.error !== 'limit') {
-        cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
+    await run(async () => {
+      try {
+        await repository.postAnnouncement({ title, message });
+        if (!mounted.current) return;
+        Toast.success('Announcement sent to your group');
+        close(true);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted.current) return;
+        // The daily limit is over for today: waiting a few seconds would not help.
+        if (e.statusCode === 429 && e.error !== 'limit') {
+          cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
+        }
+        setError(e.message);
       }
-      setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.form}
-    >
+    <FormScroll>
       <NoticeBar
         tone={Tone.info}
         icon="bell-outline"
@@ -110,14 +102,7 @@ export function ComposeAnnouncementScreen() {
         error={fieldErrors.message}
         autoCapitalize="sentences"
       />
-      {error !== null ? (
-        <NoticeBar
-          tone={Tone.danger}
-          icon="alert-circle-outline"
-          message={error}
-          style={styles.error}
-        />
-      ) : null}
+      <ErrorNotice message={error} />
       <View style={styles.gap} />
       <AppButton
         label="Send to group"
@@ -126,12 +111,10 @@ export function ComposeAnnouncementScreen() {
         loading={busy}
         cooldownSeconds={seconds}
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, paddingBottom: 32 },
   gap: { height: 16 },
-  error: { marginTop: 16 },
 });

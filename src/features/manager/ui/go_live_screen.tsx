@@ -2,21 +2,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useContainer, useProvider } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
 import { devicePlatformProvider } from '@/core/providers';
 import { Tone } from '@/core/theme/app_palette';
-import { usePalette } from '@/core/theme/use_palette';
 import { AppButton } from '@/core/widgets/app_button';
 import { AsyncView } from '@/core/widgets/async_view';
 import { showConfirmDialog } from '@/core/widgets/dialogs';
+import { ErrorNotice } from '@/core/widgets/error_notice';
 import { FormField } from '@/core/widgets/form_field';
+import { FormScroll } from '@/core/widgets/form_scroll';
 import { MessageView } from '@/core/widgets/message_view';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
+import { useBusy } from '@/core/widgets/use_busy';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { invalidateLiveStatus, liveStatusProvider } from '../data/live_queries';
@@ -63,22 +65,22 @@ function LiveForm({ status }: { status: LiveStatus }) {
   const container = useContainer();
   const repository = useProvider(managerRepositoryProvider);
   const clipboard = useProvider(devicePlatformProvider).clipboard;
-  const palette = usePalette();
   const mounted = useMounted();
   const live = status.live;
   // Filled once from the live running when the form opened; a reload keeps what was typed.
   const [title, setTitle] = useState(() => live?.title ?? '');
   const [url, setUrl] = useState(() => live?.url ?? '');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, isBusy: isSaving, run: whileSaving } = useBusy();
   const [ending, setEnding] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [checks, setChecks] = useState<FieldErrors>({});
-  // As of now, not of the last render, so that a second quick tap starts nothing.
-  const busyNow = useRef(false);
+  // From the end tap until its request is over, the confirm dialog included.
+  const endingNow = useRef(false);
+  const busy = () => isSaving() || endingNow.current;
 
   const save = async () => {
-    if (busyNow.current) return;
+    if (busy()) return;
     const found: FieldErrors = {};
     const titleError = lengthCheck(title, TITLE_MAX);
     const urlError = youtubeLinkCheck(url);
@@ -87,35 +89,32 @@ function LiveForm({ status }: { status: LiveStatus }) {
     setChecks(found);
     if (titleError !== null || urlError !== null) return;
     const wasLive = live !== null;
-    busyNow.current = true;
-    setSaving(true);
     setError(null);
     setFieldErrors({});
-    try {
-      const reply = await repository.startLive(title, url);
-      if (!mounted.current) return;
-      Toast.success(
-        wasLive
-          ? 'Live updated'
-          : reply.membersNotified === true
-            ? 'You are live. Your members got a notification.'
-            : 'You are live',
-      );
-      detached(invalidateLiveStatus(container), 'Live status reload');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      if (e.error === 'title' || e.error === 'url') setFieldErrors({ [e.error]: e.message });
-      else setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await whileSaving(async () => {
+      try {
+        const reply = await repository.startLive(title, url);
+        if (!mounted.current) return;
+        Toast.success(
+          wasLive
+            ? 'Live updated'
+            : reply.membersNotified === true
+              ? 'You are live. Your members got a notification.'
+              : 'You are live',
+        );
+        detached(invalidateLiveStatus(container), 'Live status reload');
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted.current) return;
+        if (e.error === 'title' || e.error === 'url') setFieldErrors({ [e.error]: e.message });
+        else setError(e.message);
+      }
+    });
   };
 
   const end = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
+    if (busy()) return;
+    endingNow.current = true;
     try {
       const yes = await showConfirmDialog({
         title: 'End live?',
@@ -133,7 +132,7 @@ function LiveForm({ status }: { status: LiveStatus }) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) setError(e.message);
     } finally {
-      busyNow.current = false;
+      endingNow.current = false;
       if (mounted.current) setEnding(false);
     }
   };
@@ -147,11 +146,7 @@ function LiveForm({ status }: { status: LiveStatus }) {
 
   const removedNote = status.removedNote ?? '';
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.form}
-    >
+    <FormScroll>
       {live === null ? (
         <View style={styles.notices}>
           {removedNote !== '' ? (
@@ -204,14 +199,7 @@ function LiveForm({ status }: { status: LiveStatus }) {
           onPress: () => detached(paste(), 'Paste live link'),
         }}
       />
-      {error !== null ? (
-        <NoticeBar
-          tone={Tone.danger}
-          icon="alert-circle-outline"
-          message={error}
-          style={styles.error}
-        />
-      ) : null}
+      <ErrorNotice message={error} />
       <View style={styles.actions}>
         <AppButton
           label={live === null ? 'Go live' : 'Save changes'}
@@ -230,14 +218,12 @@ function LiveForm({ status }: { status: LiveStatus }) {
           />
         ) : null}
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, paddingBottom: 32 },
   notices: { gap: 10 },
   gap: { height: 14 },
-  error: { marginTop: 16 },
   actions: { marginTop: 20, gap: 12 },
 });
