@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { Blob as NodeBlob } from 'node:buffer';
 
 import { ApiException } from '@/core/network/api_exception';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { serveLocalFiles } from '@/core/testing/local_files';
 import { expectSent } from '@/core/testing/request_table';
 import { multipartBody, type RecordedRequest } from '@/core/testing/test_server';
 import type { JsonValue } from '@/core/utils/json';
@@ -29,14 +29,7 @@ function apiRequest(): RecordedRequest {
 beforeAll(async () => {
   bed = await startApiTestBed();
   repo = bed.container.read(feedbackRepositoryProvider);
-  const realFetch = global.fetch;
-  jest
-    .spyOn(global, 'fetch')
-    .mockImplementation(async (input, init) =>
-      String(input) === devicePath || String(input) === blobPath
-        ? ({ blob: async () => new NodeBlob([BYTES], { type: '' }) } as unknown as Response)
-        : realFetch(input, init),
-    );
+  serveLocalFiles({ [devicePath]: { text: BYTES }, [blobPath]: { text: BYTES } });
 });
 
 afterAll(async () => {

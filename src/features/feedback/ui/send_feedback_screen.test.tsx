@@ -3,12 +3,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Blob as NodeBlob } from 'node:buffer';
 
 import { override } from '@/core/container';
 import { devicePlatformProvider } from '@/core/providers';
 import type { PickedImage } from '@/core/pick_image';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { serveLocalFiles } from '@/core/testing/local_files';
 import { pushFromHome, renderStack } from '@/core/testing/screen_stack';
 import {
   jsonBody,
@@ -48,14 +48,7 @@ beforeEach(async () => {
   bed.server.respond((req: RecordedRequest) =>
     req.method === 'GET' ? { body: { status: 'success', data: [] } } : reply,
   );
-  const realFetch = global.fetch;
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
-    String(input) === PNG_PATH
-      ? ({
-          blob: async () => new NodeBlob(['PNG'], { type: 'image/png' }),
-        } as unknown as Response)
-      : realFetch(input, init),
-  );
+  serveLocalFiles({ [PNG_PATH]: { text: 'PNG', type: 'image/png' } });
 });
 
 afterEach(async () => {
