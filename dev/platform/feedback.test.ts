@@ -96,3 +96,22 @@ test('a sixth feedback within ten minutes waits, with the seconds to wait', asyn
     (await platform.request('POST', '/api/app/feedback', { token: access, body })).status,
   ).toBe(200);
 });
+
+test('a staff reply through /__dev/feedback/reply shows in the list and notifies the user', async () => {
+  const { access } = await platform.login('manager@korvel.test');
+  const answered = await platform.request('POST', '/__dev/feedback/reply', {
+    body: { id: 72, reply: 'Pinning comes next month.' },
+  });
+  expect(answered.status).toBe(200);
+  const items = list(await platform.request('GET', '/api/app/feedback', { token: access }));
+  expect(items[0]).toMatchObject({
+    id: 72,
+    status: 'resolved',
+    admin_reply: 'Pinning comes next month.',
+  });
+  expect(items[0].replied_at).toEqual(expect.any(String));
+  const inbox = await platform.request('GET', '/notifications/api?limit=20&offset=0', {
+    token: access,
+  });
+  expect(list(inbox)[0]).toMatchObject({ type: 'feedback_reply', reference_id: '72' });
+});

@@ -165,6 +165,7 @@ function managerData(now: number, extra: Partial<ManagerData> = {}): ManagerData
       },
     ],
     live: null,
+    liveRemovedNote: null,
     reviews: [],
     payoutStatus: 'active',
     managerBalance: 1250,
@@ -581,6 +582,7 @@ export function seedWorld(now: number): World {
       bannersEnabled: true,
       depositEnabled: true,
       withdrawalEnabled: true,
+      liveEnabled: true,
     },
     feedback: [
       {
@@ -625,6 +627,7 @@ export function newManager(): ManagerData {
     strikes: [],
     announcements: [],
     live: null,
+    liveRemovedNote: null,
     reviews: [],
     payoutStatus: 'on_hold',
     managerBalance: 0,

@@ -69,6 +69,8 @@ export interface ManagerData {
   strikes: Strike[];
   announcements: Announcement[];
   live: Live | null;
+  /** Why the staff took the last live down; cleared when a new one starts. */
+  liveRemovedNote: string | null;
   reviews: Review[];
   payoutStatus: 'on_hold' | 'active';
   managerBalance: number;
@@ -218,6 +220,7 @@ export interface Switches {
   bannersEnabled: boolean;
   depositEnabled: boolean;
   withdrawalEnabled: boolean;
+  liveEnabled: boolean;
 }
 
 export interface Upload extends UploadedFile {
