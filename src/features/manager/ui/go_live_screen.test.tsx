@@ -172,6 +172,7 @@ describe('without a running live', () => {
     fireEvent.press(button('Go live'));
     await waitFor(() => expect(screen.getByLabelText('Title').props.editable).toBe(false));
     expect(screen.getByLabelText('YouTube link').props.editable).toBe(false);
+    expect(screen.getByLabelText('Paste')).toBeDisabled();
     fireEvent.press(button('Go live'));
     release.resolve();
     expect(await screen.findByText('You are live')).toBeTruthy();
