@@ -15,7 +15,10 @@ export interface FormFieldAction {
 }
 
 export interface FormFieldProps {
+  /** Also the screen reader's name of the field. */
   label: string;
+  /** False where a title above the field already names it. */
+  showLabel?: boolean;
   value: string;
   onChangeText: (text: string) => void;
   icon?: IconName;
@@ -40,6 +43,7 @@ const LINE_HEIGHT = 20;
 
 export function FormField({
   label,
+  showLabel = true,
   value,
   onChangeText,
   icon,
@@ -63,7 +67,7 @@ export function FormField({
     <View>
       <TextInput
         mode="outlined"
-        label={label}
+        label={showLabel ? label : undefined}
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => onChangeText(maxLength ? capText(text, maxLength) : text)}

@@ -167,6 +167,7 @@ export function SendFeedbackScreen() {
         <FieldLabel text="Message" />
         <FormField
           label="Message"
+          showLabel={false}
           hint="What went wrong, or what should we improve?"
           value={message}
           onChangeText={setMessage}
