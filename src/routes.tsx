@@ -8,6 +8,11 @@ import { TournamentDetailScreen } from '@/features/manager/ui/tournament_detail_
 import { AnalyticsScreen, EarningsScreen } from '@/features/manager/ui/earnings_analytics_screens';
 import { LeaderboardScreen, RatingsScreen } from '@/features/manager/ui/reviews_screens';
 import { ScoreScreen } from '@/features/manager/ui/score_tab';
+import { MyFeedbackScreen } from '@/features/feedback/ui/my_feedback_screen';
+import { SendFeedbackScreen } from '@/features/feedback/ui/send_feedback_screen';
+import { AnnouncementsScreen } from '@/features/manager/ui/announcements_screen';
+import { ComposeAnnouncementScreen } from '@/features/manager/ui/compose_announcement_screen';
+import { GoLiveScreen } from '@/features/manager/ui/go_live_screen';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen';
 import { LicencesScreen } from '@/features/profile/ui/licences_screen';
@@ -48,6 +53,11 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   TransfersScreen,
   WithdrawScreen,
   SendCoinsScreen,
+  SendFeedbackScreen,
+  MyFeedbackScreen,
+  AnnouncementsScreen,
+  ComposeAnnouncementScreen,
+  GoLiveScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

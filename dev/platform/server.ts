@@ -12,6 +12,7 @@ import { StaticFiles } from './http/static_files';
 import { appRoutes } from './routes/app_routes';
 import { authRoutes } from './routes/auth_routes';
 import { devRoutes } from './routes/dev_routes';
+import { feedbackRoutes } from './routes/feedback_routes';
 import { korvelRoutes } from './routes/korvel_routes';
 import { managerRoutes } from './routes/manager_routes';
 import { notificationRoutes } from './routes/notification_routes';
@@ -107,6 +108,7 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
     ...tournamentRoutes(state),
     ...notificationRoutes(state),
     ...walletRoutes(state),
+    ...feedbackRoutes(state),
   ];
   const api = new Router().add(routes);
   const dev = new Router().add([...devRoutes(state), ...walletDevRoutes(state)]);

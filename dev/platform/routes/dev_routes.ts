@@ -121,6 +121,43 @@ export function devRoutes(state: PlatformState): Route[] {
       });
     }),
 
+    open('POST', '__dev/live', ({ req }) => {
+      const s = switches();
+      s.liveEnabled = optionalFlag(req.body, 'enabled') ?? s.liveEnabled;
+      const account = target(state, req.body);
+      const note = text(req.body.remove_note);
+      if (account?.manager && note !== '') {
+        // As the staff would: the live goes, the manager is told why.
+        account.manager.live = null;
+        account.manager.liveRemovedNote = note;
+        state.notify(account.id, {
+          title: 'Your live was removed',
+          message: note,
+          type: 'live_removed',
+          referenceId: null,
+        });
+      }
+      return json({ enabled: s.liveEnabled });
+    }),
+
+    open('POST', '__dev/feedback/reply', ({ req }) => {
+      const feedback = state.world.feedback.find((f) => f.id === Number(req.body.id));
+      const reply = text(req.body.reply);
+      if (!feedback || reply === '')
+        throw validationError({ id: 'Name a feedback id and the reply text.' });
+      const status = text(req.body.status);
+      feedback.adminReply = reply;
+      feedback.repliedAt = state.now();
+      feedback.status = status === 'seen' || status === 'new' ? status : 'resolved';
+      state.notify(feedback.userId, {
+        title: 'Talvex team replied',
+        message: reply,
+        type: 'feedback_reply',
+        referenceId: String(feedback.id),
+      });
+      return json({ ok: true });
+    }),
+
     open('POST', '__dev/sessions/expire', ({ req }) => {
       const account = target(state, req.body);
       return json({ expired: state.sessions.expireAccess(account?.id ?? null) });

@@ -50,7 +50,7 @@ function liveJson(state: PlatformState, manager: ManagerData, membersNotified?: 
     manager.live = null;
   const live = manager.live;
   return {
-    enabled: true,
+    enabled: state.world.switches.liveEnabled,
     live: live
       ? {
           title: live.title,
@@ -59,7 +59,7 @@ function liveJson(state: PlatformState, manager: ManagerData, membersNotified?: 
           started_at: formatIst(live.startedAt),
         }
       : null,
-    removed_note: null,
+    removed_note: manager.liveRemovedNote,
     max_hours: liveMaxHours,
     ...(membersNotified === undefined ? {} : { members_notified: membersNotified }),
   };
@@ -168,6 +168,8 @@ export function managerRoutes(state: PlatformState): Route[] {
 
     authed('POST', 'api/manager/live', ({ account, req }) => {
       const manager = requireManager(account);
+      if (!state.world.switches.liveEnabled)
+        throw new ApiError(403, 'live_disabled', 'Group lives are turned off for now.');
       const title = text(req.body.title);
       const url = text(req.body.url);
       if (title.length < 3 || title.length > 100)
@@ -180,6 +182,7 @@ export function managerRoutes(state: PlatformState): Route[] {
         url,
         startedAt: wasLive && manager.live ? manager.live.startedAt : state.now(),
       };
+      manager.liveRemovedNote = null;
       return ok(liveJson(state, manager, !wasLive), wasLive ? 'Live updated' : 'You are live');
     }),
 

@@ -4,6 +4,7 @@ import type {
   Account,
   AppNotification,
   Banner,
+  Feedback,
   Group,
   ManagerData,
   Member,
@@ -27,6 +28,7 @@ export interface World {
   groups: Map<number, Group>;
   tournaments: Map<number, Tournament>;
   notifications: AppNotification[];
+  feedback: Feedback[];
   banners: Banner[];
   switches: Switches;
   firstOpens: Map<string, Record<string, unknown>>;
@@ -166,6 +168,7 @@ function managerData(now: number, extra: Partial<ManagerData> = {}): ManagerData
       },
     ],
     live: null,
+    liveRemovedNote: null,
     reviews: [],
     payoutStatus: 'active',
     managerBalance: 1250,
@@ -588,7 +591,34 @@ export function seedWorld(now: number): World {
       bannersEnabled: true,
       depositEnabled: true,
       withdrawalEnabled: true,
+      liveEnabled: true,
     },
+    feedback: [
+      {
+        id: 71,
+        userId: 6,
+        category: 'payment',
+        message: 'My deposit of 200 coins shows as pending since yesterday.',
+        context: 'deposit:ORD-DEMO-1',
+        screenshotUrl: null,
+        status: 'resolved',
+        adminReply: 'Sorry for the wait: the coins are in your wallet now.',
+        repliedAt: now - 20 * hour,
+        createdAt: now - 2 * day,
+      },
+      {
+        id: 72,
+        userId: 6,
+        category: 'suggestion',
+        message: 'Please add a way to pin an announcement for a week.',
+        context: null,
+        screenshotUrl: null,
+        status: 'seen',
+        adminReply: null,
+        repliedAt: null,
+        createdAt: now - 6 * hour,
+      },
+    ],
     firstOpens: new Map(),
     uploads: new Map(),
     devices: new Map(),
@@ -607,6 +637,7 @@ export function newManager(): ManagerData {
     strikes: [],
     announcements: [],
     live: null,
+    liveRemovedNote: null,
     reviews: [],
     payoutStatus: 'on_hold',
     managerBalance: 0,

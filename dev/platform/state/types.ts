@@ -69,6 +69,8 @@ export interface ManagerData {
   strikes: Strike[];
   announcements: Announcement[];
   live: Live | null;
+  /** Why the staff took the last live down; cleared when a new one starts. */
+  liveRemovedNote: string | null;
   reviews: Review[];
   payoutStatus: 'on_hold' | 'active';
   managerBalance: number;
@@ -169,6 +171,21 @@ export interface Tournament {
   createdAt: number;
 }
 
+export type FeedbackStatus = 'new' | 'seen' | 'resolved';
+
+export interface Feedback {
+  id: number;
+  userId: number;
+  category: string;
+  message: string;
+  context: string | null;
+  screenshotUrl: string | null;
+  status: FeedbackStatus;
+  adminReply: string | null;
+  repliedAt: number | null;
+  createdAt: number;
+}
+
 export interface AppNotification {
   id: number;
   userId: number;
@@ -203,6 +220,7 @@ export interface Switches {
   bannersEnabled: boolean;
   depositEnabled: boolean;
   withdrawalEnabled: boolean;
+  liveEnabled: boolean;
 }
 
 export interface Upload extends UploadedFile {

@@ -3,12 +3,14 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerScope, type Container } from '@/core/container';
 import {
+  pushRoot,
   pushScreen,
   rootNavigatorKey,
   type RootRoute,
@@ -103,4 +105,29 @@ export function renderScreenStack(
   const entries = Object.entries(screens) as [RootRoute, ComponentType<object>][];
   render(<ScreenStack container={container} screens={[['AppGate', Home], ...entries]} />);
   return { results };
+}
+
+function Home() {
+  return <Text>Home</Text>;
+}
+
+/** Renders `screens` behind a plain first route and waits for it. */
+export async function renderStack(container: Container, screens: StackScreens): Promise<void> {
+  const entries = Object.entries(screens) as [RootRoute, ComponentType<object>][];
+  render(<ScreenStack container={container} screens={[['AppGate', Home], ...entries]} />);
+  await screen.findByText('Home');
+}
+
+/** Pushes a route from the first route; settles with the value the screen closes with. */
+export function pushFromHome(...args: Parameters<typeof pushRoot>): Promise<unknown> {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = pushRoot(...args);
+  });
+  return result;
+}
+
+/** Goes back as the device's back button would. */
+export function goBack(): void {
+  act(() => rootNavigatorKey.goBack());
 }

@@ -10,4 +10,8 @@ export class FakeClipboard implements Clipboard {
     if (this.failure) throw this.failure;
     this.text = text;
   }
+
+  async getText(): Promise<string | null> {
+    return this.text;
+  }
 }

@@ -8,5 +8,15 @@ export function createWebClipboard(): Clipboard {
       if (!clipboard) throw new Error('This browser offers no clipboard here');
       await clipboard.writeText(text);
     },
+    getText: async () => {
+      const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+      // Reading needs the user's permission; a refusal reads as an empty clipboard.
+      if (!clipboard) return null;
+      try {
+        return await clipboard.readText();
+      } catch {
+        return null;
+      }
+    },
   };
 }

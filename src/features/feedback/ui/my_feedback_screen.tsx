@@ -1,0 +1,124 @@
+// The feedback the user sent, with its status and the support staff's replies, loaded as it scrolls.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { useContainer } from '@/core/container';
+import { pushScreen } from '@/core/navigation';
+import { usePalette } from '@/core/theme/use_palette';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppFab, fabListContent } from '@/core/widgets/app_fab';
+import { EmptyList } from '@/core/widgets/empty_list';
+import { ListGap } from '@/core/widgets/list_gap';
+import { ErrorView } from '@/core/widgets/error_view';
+import { LoadingView } from '@/core/widgets/loading_view';
+import { detached } from '@/features/app_flow/ui/detached';
+import type { FeedbackItem } from '../data/feedback_models';
+import { FeedbackCard } from './feedback_card';
+import { MyFeedbackList } from './my_feedback_list';
+
+/** The next page is asked for once less than this much content is left below the view. */
+const LOAD_MORE_DISTANCE = 300;
+
+const keyOf = (item: FeedbackItem, index: number) =>
+  item.id > 0 ? `id-${item.id}` : `at-${index}`;
+
+export function MyFeedbackScreen() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const palette = usePalette();
+  const [list] = useState(() => new MyFeedbackList(container));
+  const { items, loading, loadingMore, error, refreshing } = useStore(list.store);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'My feedback' });
+  }, [navigation]);
+
+  useEffect(() => {
+    detached(list.load(), 'Feedback load');
+    return () => list.dispose();
+  }, [list]);
+
+  const reload = () => detached(list.load(), 'Feedback load');
+  const newFeedback = async () => {
+    const sent = await pushScreen(navigation, 'SendFeedbackScreen');
+    if (sent === true) await list.load();
+  };
+  const openNew = () => detached(newFeedback(), 'New feedback');
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const below = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (below < LOAD_MORE_DISTANCE) detached(list.loadMore(), 'Feedback next page');
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => detached(list.load({ pulled: true }), 'Feedback refresh')}
+      colors={[palette.primary]}
+      tintColor={palette.primary}
+    />
+  );
+
+  let body;
+  if (items.length === 0 && loading) body = <LoadingView />;
+  else if (items.length === 0 && error !== null)
+    body = <ErrorView message={error} onRetry={reload} />;
+  else if (items.length === 0) {
+    body = (
+      <EmptyList
+        icon="message-text-outline"
+        title="No feedback yet"
+        message="Found a problem or have an idea? Tell us, we reply here."
+        refreshControl={refreshControl}
+        actions={[<AppButton key="send" label="Send feedback" icon="send" onPress={openNew} />]}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="my-feedback-list"
+        data={items}
+        keyExtractor={keyOf}
+        refreshControl={refreshControl}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={fabListContent}
+        ItemSeparatorComponent={ListGap}
+        renderItem={({ item }) => <FeedbackCard item={item} />}
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={styles.more}>
+              <ActivityIndicator
+                accessibilityLabel="Loading more"
+                size={20}
+                color={palette.primary}
+              />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      {items.length > 0 ? <AppFab icon="pencil-outline" label="New" onPress={openNew} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  more: { paddingVertical: 12, alignItems: 'center' },
+});

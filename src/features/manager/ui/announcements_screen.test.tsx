@@ -1,0 +1,201 @@
+// The announcements list and its form over the real repository and client, against a local server
+// that keeps the sent announcements and the day's allowance.
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { goBack, pushFromHome, renderStack } from '@/core/testing/screen_stack';
+import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import { AnnouncementsScreen } from './announcements_screen';
+import { ComposeAnnouncementScreen } from './compose_announcement_screen';
+
+interface Sent {
+  title: string;
+  message: string;
+  created_at: string;
+}
+
+let bed: ApiTestBed;
+let items: Sent[];
+let leftToday: number;
+/** Answers a POST in place of the server's own handling when set. */
+let refusePost: TestReply | null;
+/** Fails the list's GET when set. */
+let failList: boolean;
+
+const PATH = '/api/manager/announcements';
+
+function serve(req: RecordedRequest): TestReply {
+  if (req.method === 'GET') {
+    if (failList) return { status: 500, body: { status: 'error', message: 'List is down' } };
+    return { body: { status: 'success', data: { left_today: leftToday, items } } };
+  }
+  if (refusePost) return refusePost;
+  const body = jsonBody(req) as { title: string; message: string };
+  items = [{ ...body, created_at: '2026-01-05 18:30:00' }, ...items];
+  leftToday -= 1;
+  return { body: { status: 'success', data: { left_today: leftToday } } };
+}
+
+const posts = () => bed.server.requests.filter((r) => r.method === 'POST');
+const lists = () => bed.server.requests.filter((r) => r.method === 'GET' && r.path === PATH);
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+beforeEach(async () => {
+  items = [
+    { title: 'Weekend Cup', message: 'Registrations open.', created_at: '2026-01-04 10:00:00' },
+  ];
+  leftToday = 2;
+  refusePost = null;
+  failList = false;
+  bed = await startApiTestBed();
+  bed.server.respond(serve);
+});
+
+afterEach(async () => {
+  await bed.close();
+});
+
+async function openList() {
+  await renderStack(bed.container, { AnnouncementsScreen, ComposeAnnouncementScreen });
+  void pushFromHome('AnnouncementsScreen');
+  await screen.findByText('Weekend Cup');
+}
+
+const fab = (left: number) => screen.getByLabelText(`New · ${left} left today`);
+
+async function openForm() {
+  await openList();
+  fireEvent.press(fab(2));
+  await screen.findByText('Every member of your group gets this as a notification.');
+}
+
+function fill(title: string, message: string) {
+  fireEvent.changeText(screen.getByLabelText('Title'), title);
+  fireEvent.changeText(screen.getByLabelText('Message'), message);
+}
+
+const sendButton = () =>
+  screen.getByRole('button', { name: /^(Send to group|Try again in \d+s)$/ });
+
+describe('the list', () => {
+  test('shows each announcement with its time and the allowance on the button', async () => {
+    await openList();
+    expect(screen.getByText('Registrations open.')).toBeTruthy();
+    expect(screen.getByText('4 Jan 2026, 10:00 AM')).toBeTruthy();
+    expect(fab(2)).toBeTruthy();
+  });
+
+  test('with nothing sent shows the empty message', async () => {
+    items = [];
+    await renderStack(bed.container, { AnnouncementsScreen });
+    void pushFromHome('AnnouncementsScreen');
+    expect(await screen.findByText('No announcements yet')).toBeTruthy();
+    expect(screen.getByText('Send a message to everyone in your group.')).toBeTruthy();
+  });
+
+  test('with none left today only warns, opening no form', async () => {
+    leftToday = 0;
+    await openList();
+    fireEvent.press(fab(0));
+    expect(await screen.findByText('Daily limit reached. Try again tomorrow.')).toBeTruthy();
+    expect(
+      screen.queryByText('Every member of your group gets this as a notification.'),
+    ).toBeNull();
+  });
+
+  test('a failed first load shows the error without the button; its retry loads again', async () => {
+    failList = true;
+    await renderStack(bed.container, { AnnouncementsScreen });
+    void pushFromHome('AnnouncementsScreen');
+    expect(await screen.findByText('List is down')).toBeTruthy();
+    expect(screen.queryByLabelText(/left today/)).toBeNull();
+    failList = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Weekend Cup')).toBeTruthy();
+    expect(fab(2)).toBeTruthy();
+  });
+});
+
+describe('the form', () => {
+  test('checks trimmed lengths only when sending, and sends nothing while they fail', async () => {
+    await openForm();
+    fill('  ab  ', 'ok');
+    expect(screen.queryByText('Must be 3 to 100 characters')).toBeNull();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Must be 3 to 100 characters')).toBeTruthy();
+    expect(screen.getByText('Must be 3 to 1000 characters')).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+  });
+
+  test('caps the title at 100 characters as it is typed', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'x'.repeat(120));
+    expect(screen.getByLabelText('Title').props.value).toBe('x'.repeat(100));
+    expect(screen.getByText('100 / 100')).toBeTruthy();
+  });
+
+  test('a send goes out trimmed once for two quick taps, closes, and the list reloads', async () => {
+    await openForm();
+    fill('  Finals tonight ', ' Be online at 8. ');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Announcement sent to your group')).toBeTruthy();
+    expect(posts().map(jsonBody)).toEqual([
+      { title: 'Finals tonight', message: 'Be online at 8.' },
+    ]);
+    expect(await screen.findByText('Finals tonight')).toBeTruthy();
+    expect(fab(1)).toBeTruthy();
+    expect(lists()).toHaveLength(2);
+  });
+
+  test('leaving with the back button reloads nothing', async () => {
+    await openForm();
+    goBack();
+    await waitFor(() =>
+      expect(
+        screen.queryByText('Every member of your group gets this as a notification.'),
+      ).toBeNull(),
+    );
+    expect(lists()).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'the daily limit',
+      'Send to group',
+      429,
+      { error: 'limit', message: 'Three a day.', retry_after: 45 },
+    ],
+    [
+      'a rate limit with its wait',
+      'Try again in 45s',
+      429,
+      { error: 'slow_down', message: 'Slow down.', retry_after: 45 },
+    ],
+    [
+      'a rate limit without a wait',
+      'Try again in 30s',
+      429,
+      { error: 'slow_down', message: 'Slow down.' },
+    ],
+    ['any other refusal', 'Send to group', 500, { message: 'Server trouble.' }],
+  ])(
+    '%s shows the message, keeps the texts, and the button reads %p',
+    async (_, label, status, body) => {
+      refusePost = { status, body: { status: 'error', ...body } };
+      await openForm();
+      fill('Finals tonight', 'Be online at 8.');
+      fireEvent.press(sendButton());
+      expect(await screen.findByText(body.message)).toBeTruthy();
+      expect(sendButton()).toHaveTextContent(new RegExp(`${label}$`));
+      expect(sendButton()).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ disabled: label.startsWith('Try') }),
+      );
+      expect(screen.getByLabelText('Title').props.value).toBe('Finals tonight');
+    },
+  );
+});

@@ -1,0 +1,130 @@
+// The announcements the manager sent to the group, with today's allowance on the "New" button.
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useContainer } from '@/core/container';
+import { pushScreen } from '@/core/navigation';
+import { textStyle } from '@/core/theme/app_theme';
+import { formatDisplay } from '@/core/utils/ist_time';
+import { usePalette } from '@/core/theme/use_palette';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppFab, fabListContent } from '@/core/widgets/app_fab';
+import { AsyncView } from '@/core/widgets/async_view';
+import { EmptyList } from '@/core/widgets/empty_list';
+import { ListGap } from '@/core/widgets/list_gap';
+import { SoftIcon } from '@/core/widgets/soft_icon';
+import { Toast } from '@/core/widgets/toast';
+import { detached } from '@/features/app_flow/ui/detached';
+import { announcementsProvider, invalidateAnnouncements } from '../data/announcements_queries';
+import type { Announcement, Announcements } from '../data/manager_models';
+
+const MEGAPHONE = 'bullhorn-outline';
+
+export function AnnouncementsScreen() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const palette = usePalette();
+  const query = useQuery(announcementsProvider(container));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Announcements' });
+  }, [navigation]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await query.refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const compose = async (leftToday: number) => {
+    if (leftToday < 1) {
+      Toast.warning('Daily limit reached. Try again tomorrow.');
+      return;
+    }
+    const sent = await pushScreen(navigation, 'ComposeAnnouncementScreen');
+    if (sent === true) await invalidateAnnouncements(container);
+  };
+
+  const list = (data: Announcements) => {
+    const refreshControl = (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => detached(refresh(), 'Announcements refresh')}
+        colors={[palette.primary]}
+        tintColor={palette.primary}
+      />
+    );
+    if (data.items.length === 0) {
+      return (
+        <EmptyList
+          icon={MEGAPHONE}
+          title="No announcements yet"
+          message="Send a message to everyone in your group."
+          refreshControl={refreshControl}
+        />
+      );
+    }
+    return (
+      <FlatList
+        data={data.items}
+        keyExtractor={(_, index) => String(index)}
+        refreshControl={refreshControl}
+        contentContainerStyle={fabListContent}
+        ItemSeparatorComponent={ListGap}
+        renderItem={({ item }) => <AnnouncementCard announcement={item} />}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AsyncView
+        value={query}
+        builder={list}
+        onRetry={() => detached(invalidateAnnouncements(container), 'Announcements retry')}
+      />
+      {query.data !== undefined ? (
+        <AppFab
+          icon="pencil"
+          label={`New · ${query.data.leftToday} left today`}
+          onPress={() => detached(compose(query.data.leftToday), 'Compose announcement')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function AnnouncementCard({ announcement }: { announcement: Announcement }) {
+  const palette = usePalette();
+  return (
+    <AppCard inset={14}>
+      <View style={styles.row}>
+        <SoftIcon icon={MEGAPHONE} size={40} />
+        <View style={styles.body}>
+          <Text style={textStyle(14.5, 600, palette.text)}>{announcement.title}</Text>
+          <Text style={[textStyle(13.5, 400, palette.textMuted), styles.message]}>
+            {announcement.message}
+          </Text>
+          {announcement.createdAt ? (
+            <Text style={[textStyle(12, 400, palette.textFaint), styles.time]}>
+              {formatDisplay(announcement.createdAt, { withTime: true })}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  body: { flex: 1 },
+  message: { marginTop: 4, lineHeight: 13.5 * 1.45 },
+  time: { marginTop: 8 },
+});
