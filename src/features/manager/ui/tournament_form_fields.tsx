@@ -69,6 +69,7 @@ export function FormField({
         ref={inputRef}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
