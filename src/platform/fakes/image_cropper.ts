@@ -2,7 +2,7 @@
 // the picture's path with a small size when none is queued.
 import type { CropRequest, CroppedImage, ImageCropper } from '../image_cropper';
 
-type Answer = { readonly image: CroppedImage | null } | { readonly error: unknown };
+type Answer = { readonly image: CroppedImage } | { readonly error: unknown };
 
 export class FakeImageCropper implements ImageCropper {
   readonly requests: CropRequest[] = [];
@@ -12,7 +12,7 @@ export class FakeImageCropper implements ImageCropper {
     this.answers.push(answer);
   }
 
-  async crop(request: CropRequest): Promise<CroppedImage | null> {
+  async crop(request: CropRequest): Promise<CroppedImage> {
     this.requests.push(request);
     const next = this.answers.shift() ?? {
       image: { uri: request.uri, width: request.maxWidth, height: request.maxHeight, fileSize: 1 },

@@ -1,7 +1,7 @@
-// The cropper over expo-image-manipulator, which also runs in a browser: the largest centred
-// region of the aspect ratio, scaled down to the bounds, saved as a JPEG.
+// The cropper over expo-image-manipulator, which also runs in a browser: the chosen region, scaled
+// down to the bounds, saved as a JPEG.
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import { centredRegion, type ImageCropper } from '../image_cropper';
+import { pixelRegion, type ImageCropper } from '../image_cropper';
 
 type SizeOf = (uri: string) => Promise<number | null>;
 
@@ -12,9 +12,9 @@ const manipulator = ImageManipulator as unknown as {
 
 export function createExpoImageCropper(sizeOf: SizeOf): ImageCropper {
   return {
-    async crop({ uri, aspectRatio, maxWidth, maxHeight, quality }) {
+    async crop({ uri, region: part, maxWidth, maxHeight, quality }) {
       const source = await manipulator.manipulate(uri).renderAsync();
-      const region = centredRegion(source.width, source.height, aspectRatio);
+      const region = pixelRegion(source.width, source.height, part);
       let context = manipulator.manipulate(uri).crop(region);
       const scale = Math.min(1, maxWidth / region.width, maxHeight / region.height);
       if (scale < 1) {

@@ -1,7 +1,8 @@
-// The banner's way in: a picture from the gallery, checked for its type, cropped to 2:1 and checked
-// for its size. Every failure comes back as the message the form shows under the banner.
+// The banner's way in: a picture from the gallery, checked for its type, cropped to 2:1 on the crop
+// screen and checked for its size. Every failure comes back as the message the form shows under the banner.
 import type { PickedImage } from '@/core/pick_image';
 import type { ImageCropper } from '@/platform/image_cropper';
+import type { SelectCropRegion } from './tournament_form_crop_dialog';
 
 export const BANNER_TYPE_ERROR = 'Only JPG, PNG or WEBP images';
 export const BANNER_CROP_ERROR = 'Could not open the photo. Try another one.';
@@ -30,16 +31,24 @@ export function isBannerType(image: Pick<PickedImage, 'uri' | 'fileName'>): bool
   return extension !== null && BANNER_TYPES.has(extension);
 }
 
+/** The crop screen, then the cut of the part chosen there. */
+export interface BannerCrop {
+  readonly selectRegion: SelectCropRegion;
+  readonly cropper: ImageCropper;
+}
+
 /** The cropped banner, nothing when the user cancelled, or the message of what went wrong. */
 export async function cropBanner(
-  cropper: ImageCropper,
+  { selectRegion, cropper }: BannerCrop,
   path: string,
 ): Promise<BannerOutcome | null> {
   let cropped;
   try {
+    const region = await selectRegion(path);
+    if (region === null) return null;
     cropped = await cropper.crop({
       uri: path,
-      aspectRatio: 2,
+      region,
       maxWidth: 1280,
       maxHeight: 640,
       quality: 0.85,
@@ -47,7 +56,6 @@ export async function cropBanner(
   } catch {
     return { error: BANNER_CROP_ERROR };
   }
-  if (cropped === null) return null;
   // A size the device cannot tell is left to the server's own check.
   if (cropped.fileSize !== null && cropped.fileSize > MAX_BANNER_BYTES) {
     return { error: BANNER_SIZE_ERROR };
@@ -58,11 +66,11 @@ export async function cropBanner(
 /** Picks a picture and crops it; nothing when none was picked or the form went away. */
 export async function pickBanner(
   pick: () => Promise<PickedImage | null>,
-  cropper: ImageCropper,
+  crop: BannerCrop,
   stillShown: () => boolean,
 ): Promise<BannerOutcome | null> {
   const image = await pick();
   if (image === null || !stillShown()) return null;
   if (!isBannerType(image)) return { error: BANNER_TYPE_ERROR };
-  return cropBanner(cropper, image.uri);
+  return cropBanner(crop, image.uri);
 }

@@ -26,6 +26,7 @@ import {
   pickBanner,
   type BannerOutcome,
 } from './tournament_form_banner';
+import { cropRegionSelectorProvider } from './tournament_form_crop_dialog';
 import { fmtNum } from './tournament_form_numbers';
 
 export interface FormSectionProps {
@@ -246,6 +247,8 @@ export function BannerPicker({
   const { palette } = useAppTheme();
   const pickImage = usePickGalleryImage();
   const cropper = useProvider(devicePlatformProvider).imageCropper;
+  const selectRegion = useProvider(cropRegionSelectorProvider);
+  const crop = { cropper, selectRegion };
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -266,11 +269,11 @@ export function BannerPicker({
     settle(
       pickBanner(
         () => pickImage(),
-        cropper,
+        crop,
         () => shown.current,
       ),
     );
-  const adjust = (path: string) => settle(cropBanner(cropper, path));
+  const adjust = (path: string) => settle(cropBanner(crop, path));
 
   const source = pickedPath ?? (currentUrl === '' ? null : currentUrl);
   return (

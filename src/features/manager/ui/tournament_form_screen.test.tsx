@@ -28,6 +28,7 @@ import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/
 import { Tournament } from '../data/tournament_models';
 import type { CalendarDay, ClockTime, DateTimePickers } from './tournament_form_pickers';
 import { dateTimePickersProvider } from './tournament_form_pickers';
+import { cropRegionSelectorProvider } from './tournament_form_crop_dialog';
 import { TournamentFormScreen } from './tournament_form_screen';
 
 const METRICS = {
@@ -83,6 +84,7 @@ beforeEach(async () => {
     overrides: [
       override(devicePlatformProvider, platform),
       override(dateTimePickersProvider, pickers),
+      override(cropRegionSelectorProvider, async () => ({ x: 0, y: 0.25, width: 1, height: 0.5 })),
     ],
   });
   bed.server.respond((req) => (req.path === `${BASE}/limits` ? ok(LIMITS) : reply(req)));
