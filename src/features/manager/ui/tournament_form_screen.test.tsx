@@ -6,8 +6,8 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Button, Text } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Button, Text, TextInput } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { ContainerScope, override } from '@/core/container';
 import { pushScreen, rootNavigatorKey, type RootStackParamList } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { deferred } from '@/core/testing/network_fixture';
 import {
   jsonBody,
   multipartBody,
@@ -241,6 +242,52 @@ describe('creating', () => {
   });
 });
 
+describe('bringing the first error to the keyboard', () => {
+  /** The labels of the fields focused since the test began, in order. */
+  const focused = () =>
+    (TextInput.prototype.focus as unknown as jest.Mock).mock.contexts.map(
+      (input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    );
+
+  beforeEach(() => {
+    (TextInput.prototype.focus as unknown as jest.Mock).mockClear();
+  });
+
+  test.each<[string, () => Promise<void> | void, string]>([
+    ['an empty form: the name', () => {}, 'Tournament name'],
+    ['a named form: the slots', () => type('Tournament name', 'Night Cup'), 'Max players'],
+    [
+      'a bad split only: its first field',
+      async () => {
+        await fillValidForm();
+        type('Per kill pool %', '45');
+      },
+      'Per kill pool %',
+    ],
+  ])('%s', async (_, fill, label) => {
+    await openForm();
+    await fill();
+    pressSave();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(focused()).toEqual([label]);
+  });
+
+  test('"Show" brings the first error to the keyboard again', async () => {
+    await openForm();
+    pressSave();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    fireEvent.press(screen.getByText('4 fields need a fix · Show'));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(focused()).toEqual(['Tournament name', 'Tournament name']);
+  });
+});
+
 describe('banner and deadline', () => {
   const photo = (fileName: string) => ({
     image: {
@@ -281,6 +328,37 @@ describe('banner and deadline', () => {
     pressSave();
     await screen.findByText('Result: saved 41 Night Cup');
     expect(jsonBody(saves()[0])).not.toHaveProperty('registration_deadline');
+  });
+});
+
+describe('leaving while saving', () => {
+  test('a reply after the form was closed changes nothing', async () => {
+    const held = deferred();
+    const created = deferred();
+    bed.server.respond(async (req) => {
+      if (req.path === `${BASE}/limits`) return ok(LIMITS);
+      created.resolve();
+      await held.promise;
+      return ok({ id: 41, name: 'Night Cup' });
+    });
+    await openForm();
+    await fillValidForm();
+    pressSave();
+    await act(() => created.promise);
+    act(() => rootNavigatorKey.goBack());
+    // A late close would try to go back from a screen that is gone.
+    const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await screen.findByText('Result: nothing')).toBeTruthy();
+    held.resolve();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    // The first screen stays, with no result handed to it.
+    expect(screen.getByText('Result: nothing')).toBeTruthy();
+    expect(rootNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['AppGate']);
+    expect(complaints).not.toHaveBeenCalled();
+    complaints.mockRestore();
   });
 });
 
