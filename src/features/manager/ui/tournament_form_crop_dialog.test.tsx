@@ -1,30 +1,10 @@
 // The crop screen on the root dialog host: what it answers for Done, Cancel and an unreadable picture.
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '@/core/theme/app_theme';
-import { DialogHost } from '@/core/widgets/dialogs';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mountDialogHost } from '@/core/testing/dialog_host';
+import { Image } from 'react-native';
 import type { CropRegion } from '@/platform/image_cropper';
 import { selectCropRegion } from './tournament_form_crop_dialog';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function mountHost() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light}>
-        <View style={{ flex: 1 }}>
-          <DialogHost />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 /** The picture's size as the device reports it, or a failure to read it. */
 function pictureSize(size: { width: number; height: number } | Error) {
@@ -42,7 +22,7 @@ afterEach(() => {
 describe('selectCropRegion', () => {
   test('Done answers with the framed part: the middle at first, half of it zoomed in twice', async () => {
     pictureSize({ width: 4000, height: 3000 });
-    mountHost();
+    mountDialogHost();
     let first: CropRegion | null | undefined;
     act(() => void selectCropRegion('file:///a.jpg').then((r) => (first = r)));
     expect(await screen.findByText('Adjust banner')).toBeTruthy();
@@ -61,7 +41,7 @@ describe('selectCropRegion', () => {
 
   test('Cancel answers with nothing', async () => {
     pictureSize({ width: 1280, height: 640 });
-    mountHost();
+    mountDialogHost();
     let answer: CropRegion | null | undefined;
     act(() => void selectCropRegion('file:///a.jpg').then((r) => (answer = r)));
     await screen.findByText('Adjust banner');
@@ -75,7 +55,7 @@ describe('selectCropRegion', () => {
     ['has no size', { width: 0, height: 0 }],
   ])('a picture that %s is refused before the screen opens', async (_, size) => {
     pictureSize(size);
-    mountHost();
+    mountDialogHost();
     await expect(selectCropRegion('file:///a.jpg')).rejects.toBeDefined();
     expect(screen.queryByText('Adjust banner')).toBeNull();
   });

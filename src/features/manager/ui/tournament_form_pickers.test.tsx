@@ -1,41 +1,20 @@
 // The date and time pickers on the root dialog host: confirming gives the calendar fields shown,
 // dismissing gives nothing.
 import { describe, expect, test } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mountDialogHost } from '@/core/testing/dialog_host';
 import { Container } from '@/core/container';
-import { AppTheme } from '@/core/theme/app_theme';
-import { DialogHost } from '@/core/widgets/dialogs';
 import {
   dateTimePickersProvider,
   type CalendarDay,
   type ClockTime,
 } from './tournament_form_pickers';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function mountHost() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light}>
-        <View style={{ flex: 1 }}>
-          <DialogHost />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
 const pickers = () => new Container([]).read(dateTimePickersProvider);
 
 describe('date and time pickers', () => {
   test('saving the date picker gives the day it opened on', async () => {
-    mountHost();
+    mountDialogHost();
     let picked: CalendarDay | null | undefined;
     act(() => {
       void pickers()
@@ -51,7 +30,7 @@ describe('date and time pickers', () => {
   });
 
   test('confirming the time picker gives the time it opened on, under its label', async () => {
-    mountHost();
+    mountDialogHost();
     let picked: ClockTime | null | undefined;
     act(() => {
       void pickers()
@@ -64,7 +43,7 @@ describe('date and time pickers', () => {
   });
 
   test('cancelling the time picker gives nothing', async () => {
-    mountHost();
+    mountDialogHost();
     let picked: ClockTime | null | undefined;
     act(() => {
       void pickers()
