@@ -1,7 +1,9 @@
-// A read-only field that opens a menu of choices under it.
+// A read-only field that opens a list of choices to pick one from.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 import type { IconName } from '@/core/widgets/icon_name';
 import { FieldNote } from './tournament_form_parts';
 
@@ -30,51 +32,85 @@ export function DropdownField({
   disabled = false,
   error,
 }: DropdownFieldProps) {
+  const { palette, components } = useAppTheme();
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled, expanded: open }}
-            borderless
-            style={{ borderRadius: 12 }}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={chosen?.label ?? ''}
-                editable={false}
-                disabled={disabled}
-                error={error !== undefined}
-                left={<TextInput.Icon icon={icon} />}
-                right={<TextInput.Icon icon="menu-down" />}
-              />
-            </View>
-          </TouchableRipple>
-        }
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, expanded: open }}
+        borderless
+        style={styles.field}
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={item.value}
-            title={item.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(item.value);
-            }}
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={chosen?.label ?? ''}
+            editable={false}
+            disabled={disabled}
+            error={error !== undefined}
+            left={<TextInput.Icon icon={icon} />}
+            right={<TextInput.Icon icon="menu-down" />}
           />
-        ))}
-      </Menu>
+        </View>
+      </TouchableRipple>
       <FieldNote error={error} />
+      <Portal>
+        <Dialog
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={{ backgroundColor: components.dialog.backgroundColor }}
+        >
+          <Dialog.Title style={components.dialog.title}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.choices}>
+            <ScrollView>
+              {items.map((item) => {
+                const selected = item.value === value;
+                return (
+                  <TouchableRipple
+                    key={item.value}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(item.value);
+                    }}
+                    style={styles.choice}
+                  >
+                    <View style={styles.choiceRow}>
+                      <Text
+                        style={[
+                          components.listTile.title,
+                          selected ? { color: palette.primary } : null,
+                          styles.grow,
+                        ]}
+                      >
+                        {item.label}
+                      </Text>
+                      {selected ? (
+                        <MaterialCommunityIcons name="check" size={20} color={palette.primary} />
+                      ) : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { borderRadius: 12 },
+  choices: { paddingHorizontal: 0, maxHeight: 360 },
+  choice: { paddingHorizontal: 24, paddingVertical: 14 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+});
