@@ -13,6 +13,7 @@ import { SendFeedbackScreen } from '@/features/feedback/ui/send_feedback_screen'
 import { AnnouncementsScreen } from '@/features/manager/ui/announcements_screen';
 import { ComposeAnnouncementScreen } from '@/features/manager/ui/compose_announcement_screen';
 import { GoLiveScreen } from '@/features/manager/ui/go_live_screen';
+import { TournamentFormScreen } from '@/features/manager/ui/tournament_form_screen';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen';
 import { LicencesScreen } from '@/features/profile/ui/licences_screen';
@@ -58,6 +59,7 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   AnnouncementsScreen,
   ComposeAnnouncementScreen,
   GoLiveScreen,
+  TournamentFormScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

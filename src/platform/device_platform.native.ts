@@ -6,6 +6,7 @@ import { createNativeConnectivity } from './native/connectivity';
 import { createNativeCrashReporter } from './native/crash_reporter';
 import { createNativeDeviceSource } from './native/device_source';
 import { createNativeGoogleSignIn } from './native/google_sign_in';
+import { createNativeImageCropper } from './native/image_cropper';
 import { createNativeImagePicker } from './native/image_picker';
 import { lockPortrait } from './native/orientation';
 import { createNativePushMessaging } from './native/push_messaging';
@@ -22,6 +23,7 @@ export function createDevicePlatform(): DevicePlatform {
     connectivity: createNativeConnectivity(),
     crashReporter: createNativeCrashReporter(),
     imagePicker: createNativeImagePicker(),
+    imageCropper: createNativeImageCropper(),
     clipboard: createNativeClipboard(),
     pushMessaging: createNativePushMessaging(),
     smsUserConsent: createNativeSmsUserConsent(),

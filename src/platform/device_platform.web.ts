@@ -7,6 +7,7 @@ import { createWebConnectivity } from './web/connectivity';
 import { createWebCrashReporter } from './web/crash_reporter';
 import { createWebDeviceSource } from './web/device_source';
 import { createWebGoogleSignIn } from './web/google_sign_in';
+import { createWebImageCropper } from './web/image_cropper';
 import { createWebImagePicker } from './web/image_picker';
 import { createWebPushMessaging } from './web/push_messaging';
 import { createWebSmsUserConsent } from './web/sms_user_consent';
@@ -23,6 +24,7 @@ export function createDevicePlatform(): DevicePlatform {
     connectivity: createWebConnectivity(),
     crashReporter: createWebCrashReporter(),
     imagePicker: createWebImagePicker(),
+    imageCropper: createWebImageCropper(),
     clipboard: createWebClipboard(),
     pushMessaging: createWebPushMessaging(),
     smsUserConsent: createWebSmsUserConsent(),

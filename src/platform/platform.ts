@@ -7,6 +7,7 @@ import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceSource } from './device_source';
 import type { GoogleSignIn } from './google_sign_in';
+import type { ImageCropper } from './image_cropper';
 import type { ImagePicker } from './image_picker';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
@@ -22,6 +23,7 @@ export interface DevicePlatform {
   readonly connectivity: Connectivity;
   readonly crashReporter: CrashReporter;
   readonly imagePicker: ImagePicker;
+  readonly imageCropper: ImageCropper;
   readonly clipboard: Clipboard;
   readonly pushMessaging: PushMessaging;
   readonly smsUserConsent: SmsUserConsent;

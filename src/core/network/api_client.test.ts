@@ -355,6 +355,36 @@ describe('multipart forms', () => {
     expect(net.requests[0].body.includes(Buffer.from([0x89, 0x50, 0x4e, 0x47]))).toBe(true);
   });
 
+  test.each([
+    [
+      "keeps the file's own type when the name tells none",
+      'application/octet-stream',
+      'image/jpeg',
+    ],
+    ['types the file by its name when the name tells one', 'image/png', 'image/png'],
+  ])('read from a browser address, %s', async (_, named, sent) => {
+    const address = 'blob:http://localhost/6c1e';
+    const picture = new NodeBlob([Buffer.from([0xff, 0xd8])], { type: 'image/jpeg' });
+    const realFetch = global.fetch;
+    const reading = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(async (input, init) =>
+        String(input) === address
+          ? ({ blob: async () => picture } as unknown as Response)
+          : realFetch(input, init),
+      );
+    net = await startNetwork(() => ({ body: { data: {} } }));
+    try {
+      await net.api.post('api/korvel/create', {
+        data: new MultipartForm({ logo: { uri: address, name: '6c1e', type: named } }),
+      });
+    } finally {
+      reading.mockRestore();
+    }
+    const [part] = multipartBody(net.requests[0]);
+    expect([part.filename, part.contentType]).toEqual(['6c1e', sent]);
+  });
+
   test('are sent again whole when replayed after a refresh', async () => {
     net = await refreshingServer();
     await net.api.post('api/korvel/create', { data: form() });

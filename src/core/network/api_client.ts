@@ -10,6 +10,9 @@ import { asMap, asMapList, asString, mapOf, type JsonMap, type JsonValue } from 
 import { ApiException } from './api_exception';
 import { UPLOAD_TIMEOUT_MS } from './http_client';
 
+/** The type of a file whose name does not tell one. */
+export const UNKNOWN_TYPE = 'application/octet-stream';
+
 /**
  * A file part of a multipart form: the platform needs both a file name and a content type. Where the
  * picker hands over the content itself (a browser's File, a test's Blob) it goes in `file`; otherwise
@@ -49,9 +52,11 @@ async function fileEntry(form: FormData, part: FilePart): Promise<Blob> {
   if (typeof (form as FormData & { getParts?: unknown }).getParts === 'function') {
     return { uri: part.uri, name: part.name, type: part.type } as unknown as Blob;
   }
-  // A browser reads picked files (blob: and data: uris) through fetch.
+  // A browser reads picked files (blob: and data: uris) through fetch. Their addresses carry no
+  // extension to name a type by, so a file's own type is kept when the name gave none.
   const content = await (await fetch(part.uri)).blob();
-  return content.type === part.type ? content : new Blob([content], { type: part.type });
+  const keep = content.type === part.type || (part.type === UNKNOWN_TYPE && content.type !== '');
+  return keep ? content : new Blob([content], { type: part.type });
 }
 
 export class ApiResponse {

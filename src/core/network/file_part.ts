@@ -1,5 +1,5 @@
 // The file part of a multipart form, made from a picked file's local path.
-import type { FilePart } from './api_client';
+import { UNKNOWN_TYPE, type FilePart } from './api_client';
 
 const IMAGE_TYPES: ReadonlyMap<string, string> = new Map([
   ['jpg', 'image/jpeg'],
@@ -18,5 +18,5 @@ export function filePartFromPath(path: string, fallbackName = 'file'): FilePart 
   const name = path.split(/[/\\]/).pop()?.split(/[?#]/)[0] || fallbackName;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
-  return { uri: path, name, type: IMAGE_TYPES.get(extension) ?? 'application/octet-stream' };
+  return { uri: path, name, type: IMAGE_TYPES.get(extension) ?? UNKNOWN_TYPE };
 }

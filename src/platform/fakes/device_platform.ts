@@ -4,6 +4,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
 import { FakeDeviceSource } from './device_source';
 import { FakeGoogleSignIn } from './google_sign_in';
+import { FakeImageCropper } from './image_cropper';
 import { FakeImagePicker } from './image_picker';
 import { FakePushMessaging } from './push_messaging';
 import { MemorySecureStore } from './secure_store';
@@ -19,6 +20,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly connectivity: FakeConnectivity;
   readonly crashReporter: FakeCrashReporter;
   readonly imagePicker: FakeImagePicker;
+  readonly imageCropper: FakeImageCropper;
   readonly clipboard: FakeClipboard;
   readonly pushMessaging: FakePushMessaging;
   readonly smsUserConsent: FakeSmsUserConsent;
@@ -34,6 +36,7 @@ export function createDevicePlatform(): FakeDevicePlatform {
     connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),
     imagePicker: new FakeImagePicker(),
+    imageCropper: new FakeImageCropper(),
     clipboard: new FakeClipboard(),
     pushMessaging: new FakePushMessaging(),
     smsUserConsent: new FakeSmsUserConsent(),
