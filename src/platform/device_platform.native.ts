@@ -9,6 +9,7 @@ import { createNativeGoogleSignIn } from './native/google_sign_in';
 import { createNativeImagePicker } from './native/image_picker';
 import { lockPortrait } from './native/orientation';
 import { createNativePushMessaging } from './native/push_messaging';
+import { createNativeShareSheet } from './native/share';
 import type { DevicePlatform } from './platform';
 
 export function createDevicePlatform(): DevicePlatform {
@@ -22,6 +23,7 @@ export function createDevicePlatform(): DevicePlatform {
     crashReporter: createNativeCrashReporter(),
     imagePicker: createNativeImagePicker(),
     clipboard: createNativeClipboard(),
+    shareSheet: createNativeShareSheet(),
     pushMessaging: createNativePushMessaging(),
   };
 }

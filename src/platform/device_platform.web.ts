@@ -9,6 +9,7 @@ import { createWebDeviceSource } from './web/device_source';
 import { createWebGoogleSignIn } from './web/google_sign_in';
 import { createWebImagePicker } from './web/image_picker';
 import { createWebPushMessaging } from './web/push_messaging';
+import { createWebShareSheet } from './web/share';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -23,6 +24,7 @@ export function createDevicePlatform(): DevicePlatform {
     crashReporter: createWebCrashReporter(),
     imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
+    shareSheet: createWebShareSheet(),
     pushMessaging: createWebPushMessaging(),
   };
 }

@@ -10,6 +10,7 @@ import type { GoogleSignIn } from './google_sign_in';
 import type { ImagePicker } from './image_picker';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
+import type { ShareSheet } from './share';
 
 export interface DevicePlatform {
   readonly secureStore: SecureStore;
@@ -22,5 +23,6 @@ export interface DevicePlatform {
   readonly crashReporter: CrashReporter;
   readonly imagePicker: ImagePicker;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly pushMessaging: PushMessaging;
 }

@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from './google_sign_in';
 import { FakeImagePicker } from './image_picker';
 import { FakePushMessaging } from './push_messaging';
 import { MemorySecureStore } from './secure_store';
+import { FakeShareSheet } from './share';
 import type { DevicePlatform } from '../platform';
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -19,6 +20,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly crashReporter: FakeCrashReporter;
   readonly imagePicker: FakeImagePicker;
   readonly clipboard: FakeClipboard;
+  readonly shareSheet: FakeShareSheet;
   readonly pushMessaging: FakePushMessaging;
 }
 
@@ -33,6 +35,7 @@ export function createDevicePlatform(): FakeDevicePlatform {
     crashReporter: new FakeCrashReporter(),
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     pushMessaging: new FakePushMessaging(),
     readAssetText: async () => {
       platform.assetReads += 1;
