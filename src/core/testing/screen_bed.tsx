@@ -6,11 +6,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerScope, override, type Override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
-import { rootNavigatorKey } from '@/core/navigation';
+import { rootNavigatorKey, useScreenResult } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DialogHost } from '@/core/widgets/dialogs';
@@ -75,4 +76,23 @@ export function renderStack(bed: ScreenBed, screens: readonly StackScreen[]): vo
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** A stand-in for a screen another feature builds: one button that closes it with `value`. */
+export function closingScreen(label: string, value: unknown): ComponentType<object> {
+  return function ClosingScreen() {
+    const close = useScreenResult();
+    return (
+      <Text accessibilityRole="button" onPress={() => close(value as never)}>
+        {label}
+      </Text>
+    );
+  };
+}
+
+/** A stand-in screen that only names itself. */
+export function namedScreen(name: string): ComponentType<object> {
+  return function NamedScreen() {
+    return <Text>{`${name} screen`}</Text>;
+  };
 }

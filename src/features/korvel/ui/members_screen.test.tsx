@@ -255,7 +255,8 @@ describe('removing', () => {
   async function removeFirst(reason: string) {
     fireEvent.press(screen.getAllByLabelText('Remove')[0]);
     fireEvent.changeText(await screen.findByLabelText('Reason (optional)'), reason);
-    fireEvent.press(screen.getByText('Remove'));
+    // The answer reaches the list after the press, once the dialog's promise settles.
+    await act(async () => fireEvent.press(screen.getByText('Remove')));
   }
 
   test('asks, sends the reason, drops the row and the counts, and says so', async () => {
@@ -265,7 +266,7 @@ describe('removing', () => {
     expect(await screen.findByText('Remove player1?')).toBeOnTheScreen();
     expect(screen.getByText('They will be removed from your group.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '  Cheating  ');
-    fireEvent.press(screen.getByText('Remove'));
+    await act(async () => fireEvent.press(screen.getByText('Remove')));
     expect(await screen.findByText('player1 removed from the group')).toBeOnTheScreen();
     expect(removals().map((r) => [r.path, jsonBody(r)])).toEqual([
       ['/api/korvel/members/1/remove', { reason: 'Cheating' }],
