@@ -490,43 +490,42 @@ function PendingInfo({ application }: { application: KorvelApplication }) {
     parts.push(`Submitted ${formatDisplay(application.createdAt, { withTime: true })}.`);
   }
   parts.push("You'll get a notification when Talvex approves it.");
+  // The button sits under the notice, not in it: the notice's own touch area would swallow it.
   return (
-    <NoticeBar
-      tone={Tone.warning}
-      icon="timer-sand"
-      title="Application under review"
-      message={parts.join(' ')}
-    >
-      <View style={styles.under}>
-        <AppButton
-          label="Check status"
-          icon="refresh"
-          outlined
-          onPress={() => detached(flow.reload(), 'Check status')}
-        />
-      </View>
-    </NoticeBar>
+    <View style={styles.noticeColumn}>
+      <NoticeBar
+        tone={Tone.warning}
+        icon="timer-sand"
+        title="Application under review"
+        message={parts.join(' ')}
+      />
+      <AppButton
+        label="Check status"
+        icon="refresh"
+        outlined
+        onPress={() => detached(flow.reload(), 'Check status')}
+      />
+    </View>
   );
 }
 
 function LeaveFirst({ group }: { group: Group }) {
   const navigation = useNavigation();
   return (
-    <NoticeBar
-      tone={Tone.warning}
-      icon="account-multiple-remove-outline"
-      title={`You are in ${group.name} (${group.groupId})`}
-      message="Leave it to create your own group."
-    >
-      <View style={styles.under}>
-        <AppButton
-          label="Leave group"
-          icon="logout"
-          outlined
-          onPress={() => detached(pushScreen(navigation, 'LeaveGroupScreen', { group }), 'Leave')}
-        />
-      </View>
-    </NoticeBar>
+    <View style={styles.noticeColumn}>
+      <NoticeBar
+        tone={Tone.warning}
+        icon="account-multiple-remove-outline"
+        title={`You are in ${group.name} (${group.groupId})`}
+        message="Leave it to create your own group."
+      />
+      <AppButton
+        label="Leave group"
+        icon="logout"
+        outlined
+        onPress={() => detached(pushScreen(navigation, 'LeaveGroupScreen', { group }), 'Leave')}
+      />
+    </View>
   );
 }
 
@@ -565,4 +564,5 @@ const styles = StyleSheet.create({
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   taskProgress: { paddingLeft: 30, marginTop: 6 },
   under: { marginTop: 10 },
+  noticeColumn: { gap: 10 },
 });
