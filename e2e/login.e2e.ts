@@ -19,11 +19,11 @@ test('first launch shows the login screen without console errors', async ({ page
 });
 
 const landings: [string, string][] = [
-  ['new@korvel.test', 'Create your group'],
-  ['member@korvel.test', 'Leave your current group'],
-  ['owner@korvel.test', 'Become a manager'],
-  ['pending@korvel.test', 'Application pending'],
-  ['rejected@korvel.test', 'Become a manager'],
+  ['new@korvel.test', 'Create group'],
+  ['member@korvel.test', 'Leave it to create your own group.'],
+  ['owner@korvel.test', 'Apply now'],
+  ['pending@korvel.test', 'Application under review'],
+  ['rejected@korvel.test', 'Last application was rejected'],
   ['manager@korvel.test', 'Manager home'],
   ['suspended@korvel.test', 'Account suspended'],
   ['groupsuspended@korvel.test', 'Group suspended'],

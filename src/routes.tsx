@@ -14,6 +14,10 @@ import { AnnouncementsScreen } from '@/features/manager/ui/announcements_screen'
 import { ComposeAnnouncementScreen } from '@/features/manager/ui/compose_announcement_screen';
 import { GoLiveScreen } from '@/features/manager/ui/go_live_screen';
 import { TournamentFormScreen } from '@/features/manager/ui/tournament_form_screen';
+import { DeleteGroupScreen } from '@/features/korvel/ui/delete_group_screen';
+import { GroupFormScreen } from '@/features/korvel/ui/group_form_screen';
+import { LeaveGroupScreen } from '@/features/korvel/ui/leave_group_screen';
+import { MembersScreen } from '@/features/korvel/ui/members_screen';
 import { NotificationsScreen } from '@/features/notifications/ui/notifications_screen';
 import { DeleteAccountScreen } from '@/features/profile/ui/delete_account_screen';
 import { LicencesScreen } from '@/features/profile/ui/licences_screen';
@@ -60,6 +64,10 @@ export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } 
   ComposeAnnouncementScreen,
   GoLiveScreen,
   TournamentFormScreen,
+  GroupFormScreen,
+  MembersScreen,
+  LeaveGroupScreen,
+  DeleteGroupScreen,
 };
 
 export const firstRoute: RootRoute = 'AppGate';

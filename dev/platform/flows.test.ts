@@ -280,6 +280,19 @@ describe('calls that change the state', () => {
     });
   });
 
+  test.each([
+    ['new@korvel.test', { can_create: true, blocked: [], warnings: [] }],
+    [
+      'fresh@korvel.test',
+      { can_create: true, blocked: [], warnings: [expect.stringContaining('7 days old')] },
+    ],
+    ['nophone@korvel.test', { can_create: false, blocked: [{ key: 'phone' }] }],
+  ])('the create pre-check of %s', async (email, info) => {
+    const { access } = await platform.login(email);
+    const reply = await platform.request('GET', '/api/korvel/group/create-info', { token: access });
+    expect(dataOf(reply)).toMatchObject(info);
+  });
+
   test('a member of another group is refused with in_group until leaving it', async () => {
     const { access } = await platform.login('member@korvel.test');
     expect(

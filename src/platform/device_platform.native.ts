@@ -11,6 +11,7 @@ import { createNativeImagePicker } from './native/image_picker';
 import { lockPortrait } from './native/orientation';
 import { createNativePushMessaging } from './native/push_messaging';
 import { createNativeSmsUserConsent } from './native/sms_user_consent';
+import { createNativeShareSheet } from './native/share';
 import type { DevicePlatform } from './platform';
 
 export function createDevicePlatform(): DevicePlatform {
@@ -25,6 +26,7 @@ export function createDevicePlatform(): DevicePlatform {
     imagePicker: createNativeImagePicker(),
     imageCropper: createNativeImageCropper(),
     clipboard: createNativeClipboard(),
+    shareSheet: createNativeShareSheet(),
     pushMessaging: createNativePushMessaging(),
     smsUserConsent: createNativeSmsUserConsent(),
   };

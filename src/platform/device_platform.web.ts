@@ -11,6 +11,7 @@ import { createWebImageCropper } from './web/image_cropper';
 import { createWebImagePicker } from './web/image_picker';
 import { createWebPushMessaging } from './web/push_messaging';
 import { createWebSmsUserConsent } from './web/sms_user_consent';
+import { createWebShareSheet } from './web/share';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -26,6 +27,7 @@ export function createDevicePlatform(): DevicePlatform {
     imagePicker: createWebImagePicker(),
     imageCropper: createWebImageCropper(),
     clipboard: createWebClipboard(),
+    shareSheet: createWebShareSheet(),
     pushMessaging: createWebPushMessaging(),
     smsUserConsent: createWebSmsUserConsent(),
   };

@@ -12,6 +12,7 @@ import type { ImagePicker } from './image_picker';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
 import type { SmsUserConsent } from './sms_user_consent';
+import type { ShareSheet } from './share';
 
 export interface DevicePlatform {
   readonly secureStore: SecureStore;
@@ -25,6 +26,7 @@ export interface DevicePlatform {
   readonly imagePicker: ImagePicker;
   readonly imageCropper: ImageCropper;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly pushMessaging: PushMessaging;
   readonly smsUserConsent: SmsUserConsent;
 }

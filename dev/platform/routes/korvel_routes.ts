@@ -33,6 +33,16 @@ function createBlocks(state: PlatformState, account: Account): Block[] {
   return blocks;
 }
 
+const weekMs = 7 * 24 * 60 * 60_000;
+
+/** What the owner should know before creating; creating is still allowed. */
+function createWarnings(state: PlatformState, account: Account): string[] {
+  if (state.now() - account.createdAt >= weekMs) return [];
+  return [
+    'Your account is less than 7 days old. You can grow your group now, but applying to become a Tournament Admin opens once the account is 7 days old.',
+  ];
+}
+
 /** The name and description of a create or edit; the name must be free unless it is the group's own. */
 function groupFields(
   state: PlatformState,
@@ -113,7 +123,11 @@ export function korvelRoutes(state: PlatformState): Route[] {
 
     authed('GET', 'api/korvel/group/create-info', ({ account }) => {
       const blocked = createBlocks(state, account);
-      return ok({ can_create: blocked.length === 0, blocked, warnings: [] });
+      return ok({
+        can_create: blocked.length === 0,
+        blocked,
+        warnings: createWarnings(state, account),
+      });
     }),
 
     authed('POST', 'api/korvel/group', (ctx) => {
@@ -125,7 +139,7 @@ export function korvelRoutes(state: PlatformState): Route[] {
         throw unprocessable('create_blocked', "You can't create a group right now.", {
           can_create: false,
           blocked,
-          warnings: [],
+          warnings: createWarnings(state, account),
         });
       }
       const { name, description } = groupFields(state, ctx, null);

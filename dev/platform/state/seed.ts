@@ -389,6 +389,14 @@ export function seedWorld(now: number): World {
       phone: '9876500031',
     }),
   );
+  add(
+    newAccount(13, 'fresh@korvel.test', 'fresh_player', now, {
+      ...verified,
+      phone: '9876500013',
+      createdAt: now - 2 * day,
+    }),
+  );
+  add(newAccount(14, 'nophone@korvel.test', 'unverified_player', now, { phone: '9876500014' }));
 
   const owlsMembers = makePlayers(5001, 24, 16, now);
   owlsMembers.push({

@@ -1,26 +1,56 @@
-// Renders screens on a real root stack over a test container, with the toast and dialog hosts, as
-// the app does; for screen tests.
+// Screens under test over the real container, with the API client talking to a local test server
+// and the fake device platform, on the real stack of screen_stack.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ContainerScope, type Container } from '@/core/container';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '@/core/navigation';
-import { queryClientProvider } from '@/core/providers';
-import { AppTheme } from '@/core/theme/app_theme';
-import { DialogHost } from '@/core/widgets/dialogs';
-import { ToastHost } from '@/core/widgets/toast';
+import { Text } from 'react-native';
+import { override, type Container, type Override } from '@/core/container';
+import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
+import {
+  rootNavigatorKey,
+  useScreenResult,
+  type RootRoute,
+  type RootStackParamList,
+} from '@/core/navigation';
+import { devicePlatformProvider } from '@/core/providers';
+import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
+import { startApiTestBed, type ApiTestBed } from './api_container';
+import { ScreenStack } from './screen_stack';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const noHooks = { onUncaughtError: () => {}, onUnhandledRejection: () => {} };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export interface ScreenBed extends ApiTestBed {
+  readonly platform: FakeDevicePlatform;
+}
+
+export async function startScreenBed(overrides: readonly Override[] = []): Promise<ScreenBed> {
+  await MaterialCommunityIcons.loadFont();
+  const platform = createDevicePlatform();
+  const bed = await startApiTestBed({
+    overrides: [
+      override(devicePlatformProvider, platform),
+      override(crashReportingProvider, new CrashReporting(platform.crashReporter, noHooks)),
+      ...overrides,
+    ],
+  });
+  return { ...bed, platform };
+}
+
+export interface StackScreen {
+  readonly name: RootRoute;
+  readonly component: ComponentType<object>;
+  readonly params?: object;
+}
+
+/** The first screen is the stack's first route. */
+export function renderStack(bed: ScreenBed, screens: readonly StackScreen[]): void {
+  render(
+    <ScreenStack
+      container={bed.container}
+      screens={screens.map((s) => [s.name, s.component, s.params] as const)}
+    />,
+  );
+}
 
 export type ScreenTable = Partial<Record<RootRoute, ComponentType<object>>>;
 
@@ -31,33 +61,42 @@ export function renderScreens<N extends RootRoute>(
   first: N,
   params?: RootStackParamList[N],
 ): void {
-  MaterialCommunityIcons.loadFont();
+  void MaterialCommunityIcons.loadFont();
   const names = Object.keys(screens) as RootRoute[];
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
-        <PaperProvider theme={AppTheme.light}>
-          <ContainerScope container={container}>
-            <NavigationContainer ref={rootNavigatorKey}>
-              <Stack.Navigator initialRouteName={first}>
-                {names.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={screens[name] as ComponentType<object>}
-                    initialParams={name === first ? (params as object | undefined) : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ContainerScope>
-          <DialogHost />
-          <ToastHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <ScreenStack
+      container={container}
+      first={first}
+      screens={names.map(
+        (name) =>
+          [
+            name,
+            screens[name] as ComponentType<object>,
+            name === first ? (params as object | undefined) : undefined,
+          ] as const,
+      )}
+    />,
   );
 }
 
 /** The name of the route on top of the stack. */
 export const currentRoute = (): string | undefined => rootNavigatorKey.getCurrentRoute()?.name;
+
+/** A stand-in for a screen another feature builds: one button that closes it with `value`. */
+export function closingScreen(label: string, value: unknown): ComponentType<object> {
+  return function ClosingScreen() {
+    const close = useScreenResult();
+    return (
+      <Text accessibilityRole="button" onPress={() => close(value as never)}>
+        {label}
+      </Text>
+    );
+  };
+}
+
+/** A stand-in screen that only names itself. */
+export function namedScreen(name: string): ComponentType<object> {
+  return function NamedScreen() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}

@@ -29,15 +29,18 @@ export const PHONE_METRICS = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type ScreenEntry = readonly [RootRoute, ComponentType<object>];
+/** A route, its screen and, for the first route, its params. */
+export type ScreenEntry = readonly [RootRoute, ComponentType<object>, object?];
 
-/** The first screen is the stack's first route. */
+/** `first` names the stack's first route; by default the first entry. */
 export function ScreenStack({
   container,
   screens,
+  first,
 }: {
   container: Container;
   screens: readonly ScreenEntry[];
+  first?: RootRoute;
 }) {
   return (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
@@ -45,9 +48,14 @@ export function ScreenStack({
         <PaperProvider theme={AppTheme.light}>
           <ContainerScope container={container}>
             <NavigationContainer ref={rootNavigatorKey}>
-              <Stack.Navigator>
-                {screens.map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+              <Stack.Navigator initialRouteName={first}>
+                {screens.map(([name, component, params]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    initialParams={params}
+                  />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

@@ -9,6 +9,7 @@ import { FakeImagePicker } from './image_picker';
 import { FakePushMessaging } from './push_messaging';
 import { MemorySecureStore } from './secure_store';
 import { FakeSmsUserConsent } from './sms_user_consent';
+import { FakeShareSheet } from './share';
 import type { DevicePlatform } from '../platform';
 
 export interface FakeDevicePlatform extends DevicePlatform {
@@ -22,6 +23,7 @@ export interface FakeDevicePlatform extends DevicePlatform {
   readonly imagePicker: FakeImagePicker;
   readonly imageCropper: FakeImageCropper;
   readonly clipboard: FakeClipboard;
+  readonly shareSheet: FakeShareSheet;
   readonly pushMessaging: FakePushMessaging;
   readonly smsUserConsent: FakeSmsUserConsent;
 }
@@ -38,6 +40,7 @@ export function createDevicePlatform(): FakeDevicePlatform {
     imagePicker: new FakeImagePicker(),
     imageCropper: new FakeImageCropper(),
     clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     pushMessaging: new FakePushMessaging(),
     smsUserConsent: new FakeSmsUserConsent(),
     readAssetText: async () => {

@@ -208,7 +208,7 @@ describe('stage screens', () => {
           '/api/korvel/application': ok({ status: 'pending' }),
         },
       },
-      'Application pending',
+      'Application under review',
     ],
     [
       'no group at all',
@@ -223,7 +223,7 @@ describe('stage screens', () => {
           '/api/groups/me': ok({ group: { group_id: 'G-9', name: 'Theirs' } }),
         },
       },
-      'Leave your current group',
+      'You are in Theirs (G-9)',
     ],
     [
       'a forced update',

@@ -8,6 +8,7 @@ import { closeAllDialogs } from '@/core/widgets/dialogs';
 import { ForceUpdateScreen } from '@/features/app_update/ui/force_update_screen';
 import { showOptionalUpdateDialog } from '@/features/app_update/ui/optional_update_dialog';
 import { LoginScreen } from '@/features/auth/ui/login_screen';
+import { GetStartedScreen } from '@/features/korvel/ui/onboarding_screens';
 import { pushServiceProvider } from '@/features/notifications/push_service';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import type { AppFlowController } from '../data/app_flow_controller';
@@ -39,13 +40,13 @@ function StageScreen({ stage }: { stage: AppStage }) {
     case 'ManagerStage':
       return <StagePlaceholder title="Manager home" />;
     case 'ApplicationPendingStage':
-      return <StagePlaceholder title="Application pending" />;
+      return <GetStartedScreen hasGroup pendingApplication={stage.application} />;
     case 'BecomeManagerStage':
-      return <StagePlaceholder title="Become a manager" />;
+      return <GetStartedScreen hasGroup rejectedApplication={stage.application} />;
     case 'LeaveGroupStage':
-      return <StagePlaceholder title="Leave your current group" />;
+      return <GetStartedScreen hasGroup={false} joinedGroup={stage.group} />;
     case 'CreateGroupStage':
-      return <StagePlaceholder title="Create your group" />;
+      return <GetStartedScreen hasGroup={false} />;
     case 'MaintenanceStage':
       return <MaintenanceScreen message={stage.message} />;
     case 'ForceUpdateStage':

@@ -14,6 +14,7 @@ import { rootNavigatorKey, type RootStackParamList } from '@/core/navigation';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { handle, scrollToEnd as scrollListToEnd, type Rendered } from '@/core/testing/list_scroll';
 import { deferred } from '@/core/testing/network_fixture';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -159,58 +160,10 @@ async function openInbox() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-/** What these tests read of a rendered element. */
-interface Rendered {
-  readonly type: unknown;
-  readonly props: Readonly<Record<string, unknown>>;
-}
-
-/** Calls an element's own event handler, as the device would. */
-function handle(node: Rendered, name: string, event: object): void {
-  (node.props[name] as (event: object) => void)(event);
-}
-
 /** The entry's row as a screen reader finds it. */
 const row = (title: string) => screen.getByLabelText(new RegExp(`^${title}(\\.|$)`));
 
-/**
- * Lays the list out as a phone would (rows 80 high, 8 apart, in an 800 high window) and scrolls
- * to its end until no further rows appear, so that the list renders its last rows.
- */
-async function scrollToEnd() {
-  const list = screen.getByTestId('notifications-list');
-  const viewport = { width: 390, height: 800 };
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  for (let rendered = -1; ;) {
-    // The list's cells: each measures itself and follows focus.
-    const cells = list.findAll(
-      (node: Rendered) =>
-        typeof node.type === 'string' &&
-        typeof node.props.onLayout === 'function' &&
-        typeof node.props.onFocusCapture === 'function',
-    );
-    if (cells.length === rendered) return;
-    rendered = cells.length;
-    const content = { width: viewport.width, height: cells.length * 88 };
-    act(() => {
-      cells.forEach((cell: Rendered, i: number) =>
-        handle(cell, 'onLayout', {
-          nativeEvent: { layout: { x: 0, y: i * 88, width: viewport.width, height: 80 } },
-        }),
-      );
-    });
-    fireEvent(list, 'contentSizeChange', content.width, content.height);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: Math.max(0, content.height - viewport.height) },
-        contentSize: content,
-        layoutMeasurement: viewport,
-      },
-    });
-    // The list renders new cells in batches, on a short timer.
-    await act(() => new Promise<void>((r) => setTimeout(r, 80)));
-  }
-}
+const scrollToEnd = () => scrollListToEnd(screen.getByTestId('notifications-list'));
 
 /**
  * A drag of the row by `dx` over `ms`, given straight to the row's gesture handlers: the test

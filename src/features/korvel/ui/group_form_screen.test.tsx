@@ -1,0 +1,300 @@
+// The group form over the real repository and API client against a local server: its checks, what
+// a create and an edit send, how each refusal shows, the created view, and the logo.
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Blob as NodeBlob } from 'node:buffer';
+import { Text } from 'react-native';
+import { override } from '@/core/container';
+import { pushScreen } from '@/core/navigation';
+import {
+  closingScreen,
+  renderStack,
+  startScreenBed,
+  type ScreenBed,
+} from '@/core/testing/screen_bed';
+import {
+  jsonBody,
+  multipartBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
+import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
+import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
+import { Group } from '../data/korvel_models';
+import { GroupFormScreen } from './group_form_screen';
+
+const LOGO = 'file:///cache/picked/owl.png';
+const ok = (data: unknown): TestReply => ({ body: { success: true, data } });
+const error = (status: number, body: Record<string, unknown>): TestReply => ({
+  status,
+  body: { success: false, ...body },
+});
+
+const owls = Group.fromJson({
+  group_id: 'KV7',
+  name: 'Night Owls',
+  description: 'We play nightly',
+  logo_url: 'https://cdn.test/owl.png',
+});
+
+let bed: ScreenBed;
+let reply: (req: RecordedRequest) => TestReply;
+let reload: jest.Mock<() => Promise<void>>;
+let result: Group | undefined | 'open';
+
+function Home() {
+  const navigation = useNavigation();
+  const open = (group?: Group) => {
+    result = 'open';
+    void pushScreen(navigation, 'GroupFormScreen', group ? { group } : undefined).then(
+      (r) => (result = r),
+    );
+  };
+  return (
+    <>
+      <Text onPress={() => open()}>Open create</Text>
+      <Text onPress={() => open(owls)}>Open edit</Text>
+    </>
+  );
+}
+
+const saves = () => bed.server.requests.filter((r) => r.path.startsWith('/api/korvel/group'));
+
+beforeEach(async () => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (uri) => {
+    if (String(uri) !== LOGO) throw new Error(`no such file: ${String(uri)}`);
+    return {
+      blob: async () => new NodeBlob(['PNG-BYTES'], { type: 'image/png' }),
+    } as unknown as Response;
+  });
+  reload = jest.fn(async () => undefined);
+  result = undefined;
+  reply = () => ok({ group_id: 'KV9', name: 'Saved' });
+  bed = await startScreenBed([
+    override(appFlowProvider, { reload } as unknown as AppFlowController),
+  ]);
+  bed.server.respond((req) => reply(req));
+  renderStack(bed, [
+    { name: 'Home', component: Home },
+    { name: 'GroupFormScreen', component: GroupFormScreen },
+    { name: 'PhoneVerifyScreen', component: closingScreen('Verified', true) },
+  ]);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await bed.close();
+});
+
+async function openForm(mode: 'create' | 'edit') {
+  fireEvent.press(await screen.findByText(mode === 'create' ? 'Open create' : 'Open edit'));
+  await screen.findByLabelText('Group name');
+}
+
+function fill(name: string, description?: string) {
+  fireEvent.changeText(screen.getByLabelText('Group name'), name);
+  if (description !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Description (optional)'), description);
+}
+
+const save = (label = 'Create group') => fireEvent.press(screen.getByText(label));
+
+async function pickPicture(uri: string, fileSize = 1000) {
+  bed.platform.imagePicker.answer({
+    image: { uri, width: 400, height: 400, fileSize, mimeType: 'image/png', fileName: null },
+  });
+  fireEvent.press(screen.getByText('Tap to choose from gallery'));
+  await screen.findByText('New logo selected');
+}
+
+describe('checks before saving', () => {
+  test.each([
+    ['two letters in blanks', '  ab  ', false],
+    ['three letters', 'abc', true],
+  ])('%s', async (_, name, passes) => {
+    await openForm('create');
+    fill(name);
+    save();
+    if (passes) await waitFor(() => expect(saves()).toHaveLength(1));
+    else {
+      expect(await screen.findByText('Name must be 3 to 40 characters')).toBeOnTheScreen();
+      expect(saves()).toHaveLength(0);
+    }
+  });
+
+  test('the name takes no 41st character', async () => {
+    await openForm('create');
+    expect(screen.getByLabelText('Group name').props.maxLength).toBe(40);
+    expect(screen.getByLabelText('Description (optional)').props.maxLength).toBe(500);
+  });
+});
+
+describe('creating', () => {
+  test('sends the trimmed texts, an empty description too, and shows the created view', async () => {
+    reply = () => ok({ group_id: 'KV9', name: 'Night Owls', member_count: 0 });
+    await openForm('create');
+    expect(
+      screen.getByText(
+        'Your group is where your players join. Share the Group ID with them after creating it.',
+      ),
+    ).toBeOnTheScreen();
+    fill('  Night Owls  ', '   ');
+    save();
+    expect(await screen.findByText('Group created!')).toBeOnTheScreen();
+    expect(multipartBody(saves()[0])).toEqual([
+      expect.objectContaining({ name: 'name', value: 'Night Owls' }),
+      expect.objectContaining({ name: 'description', value: '' }),
+    ]);
+    fireEvent.press(screen.getByText('Share Group ID'));
+    await waitFor(() => expect(bed.platform.shareSheet.shared).toHaveLength(1));
+    expect(bed.platform.shareSheet.shared[0]).toContain('Group ID: KV9');
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Continue'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a picked logo goes along as the file part', async () => {
+    await openForm('create');
+    await pickPicture(LOGO);
+    fill('Night Owls');
+    save();
+    await screen.findByText('Group created!');
+    expect(multipartBody(saves()[0])).toContainEqual(
+      expect.objectContaining({ name: 'logo', filename: 'owl.png', value: 'PNG-BYTES' }),
+    );
+  });
+
+  test.each<[string, TestReply, { nameError?: string; notice?: string; cooldown?: boolean }]>([
+    [
+      'name_taken',
+      error(422, { error: 'name_taken', message: 'That group name is already taken.' }),
+      { nameError: 'That group name is already taken.' },
+    ],
+    [
+      'a field error for the name',
+      error(422, {
+        error: 'validation_error',
+        message: 'Check the form.',
+        errors: { name: ['Too rude.'] },
+      }),
+      { nameError: 'Too rude.' },
+    ],
+    [
+      'a rate limit',
+      error(429, { error: 'too_many_requests', message: 'Slow down.' }),
+      { notice: 'Slow down.', cooldown: true },
+    ],
+    [
+      'a server failure',
+      error(500, { error: 'server_error', message: 'Broke.' }),
+      { notice: 'Broke.' },
+    ],
+  ])('a refusal with %s', async (_, refusal, shows) => {
+    reply = () => refusal;
+    await openForm('create');
+    fill('Night Owls');
+    save();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    const message = shows.nameError ?? shows.notice!;
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    if (shows.nameError) {
+      // Under the field only, with no notice beside it.
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.queryByText('Check the form.')).toBeNull();
+    }
+    if (shows.cooldown) {
+      expect(screen.getByText('Try again in 30s')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Try again in 30s'));
+      await act(async () => {});
+      expect(saves()).toHaveLength(1);
+    }
+  });
+
+  test('"in_group" warns and reloads the stage', async () => {
+    reply = () => error(409, { error: 'in_group', message: 'Leave Red Zone first.' });
+    await openForm('create');
+    fill('Night Owls');
+    save();
+    expect(await screen.findByText('Leave Red Zone first.')).toBeOnTheScreen();
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  test('"create_blocked" shows the blocks from the error body; verifying does not save again', async () => {
+    reply = () =>
+      error(422, {
+        error: 'create_blocked',
+        message: "You can't create a group right now.",
+        can_create: false,
+        blocked: [{ key: 'phone', message: '' }],
+      });
+    await openForm('create');
+    fill('Night Owls');
+    save();
+    expect(await screen.findByText("You can't create a group yet")).toBeOnTheScreen();
+    expect(screen.getByText('Verify your phone number to create a group.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Verify phone'));
+    fireEvent.press(await screen.findByText('Verified'));
+    expect(await screen.findByText('Phone verified')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+    expect(screen.getByText('Create group')).toBeOnTheScreen();
+  });
+
+  test('a second tap while the save is in flight sends nothing more', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    bed.server.respond(async (req) => {
+      await held;
+      return reply(req);
+    });
+    await openForm('create');
+    fill('Night Owls');
+    save();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Create group'));
+    release();
+    await screen.findByText('Group created!');
+    expect(saves()).toHaveLength(1);
+  });
+});
+
+describe('editing', () => {
+  test('without a new logo it PUTs the texts and closes with the saved group', async () => {
+    reply = () => ok({ group_id: 'KV7', name: 'Owls Two' });
+    await openForm('edit');
+    expect(screen.getByLabelText('Group name').props.value).toBe('Night Owls');
+    fill(' Owls Two ');
+    save('Save changes');
+    await waitFor(() => expect(result).toBeInstanceOf(Group));
+    expect((result as Group).name).toBe('Owls Two');
+    expect(saves().map((r) => [r.method, r.path, jsonBody(r)])).toEqual([
+      ['PUT', '/api/korvel/group', { name: 'Owls Two', description: 'We play nightly' }],
+    ]);
+  });
+
+  test('with a new logo it sends the multipart update', async () => {
+    await openForm('edit');
+    await pickPicture(LOGO);
+    save('Save changes');
+    await waitFor(() => expect(result).toBeInstanceOf(Group));
+    expect(saves().map((r) => [r.method, r.path])).toEqual([['POST', '/api/korvel/group/update']]);
+    expect(multipartBody(saves()[0]).map((p) => p.name)).toEqual(['name', 'description', 'logo']);
+  });
+
+  test('a refused logo keeps the old one and says why', async () => {
+    await openForm('edit');
+    bed.platform.imagePicker.answer({
+      image: {
+        uri: 'file:///cache/big.png',
+        width: 400,
+        height: 400,
+        fileSize: 3_000_000,
+        mimeType: 'image/png',
+        fileName: null,
+      },
+    });
+    fireEvent.press(screen.getByText('Tap to choose from gallery'));
+    expect(await screen.findByText('Logo must be 2 MB or smaller')).toBeOnTheScreen();
+    expect(screen.getByText('Group logo')).toBeOnTheScreen();
+  });
+});
