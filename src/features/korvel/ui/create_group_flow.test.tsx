@@ -35,7 +35,7 @@ beforeEach(async () => {
   // Each check takes the next reply; the last one repeats.
   bed.server.respond(() => (replies.length > 1 ? replies.shift()! : replies[0]));
   renderStack(bed, [
-    { name: 'Home', component: CreateGroupButton },
+    { name: 'AppGate', component: CreateGroupButton },
     { name: 'GroupFormScreen', component: namedScreen('Group form') },
     { name: 'PhoneVerifyScreen', component: closingScreen('Verified', true) },
   ]);
@@ -64,7 +64,7 @@ describe('the pre-check', () => {
     await tapCreate();
     if (toast) {
       expect(await screen.findByText(toast)).toBeOnTheScreen();
-      expect(route()).toBe('Home');
+      expect(route()).toBe('AppGate');
     } else {
       expect(await screen.findByText('Group form screen')).toBeOnTheScreen();
     }
@@ -95,7 +95,7 @@ describe('warnings', () => {
     await tapCreate();
     expect(await screen.findByText('Before you create')).toBeOnTheScreen();
     expect(screen.getByText('Your group name is public.')).toBeOnTheScreen();
-    expect(route()).toBe('Home');
+    expect(route()).toBe('AppGate');
     fireEvent.press(screen.getByText('I understand, continue'));
     expect(await screen.findByText('Group form screen')).toBeOnTheScreen();
   });
@@ -106,7 +106,7 @@ describe('warnings', () => {
     if (how === 'Cancel') fireEvent.press(screen.getByText('Cancel'));
     else fireEvent.press(screen.getByLabelText('Close sheet'));
     await waitFor(() => expect(screen.queryByText('Before you create')).toBeNull());
-    expect(route()).toBe('Home');
+    expect(route()).toBe('AppGate');
   });
 });
 
@@ -175,7 +175,7 @@ describe('blocks', () => {
     fireEvent.press(await screen.findByText('Verify phone'));
     await screen.findByText('Verified');
     act(() => rootNavigatorKey.goBack());
-    await waitFor(() => expect(route()).toBe('Home'));
+    await waitFor(() => expect(route()).toBe('AppGate'));
     expect(screen.queryByText('Phone verified')).toBeNull();
     expect(checks()).toHaveLength(1);
   });

@@ -76,7 +76,7 @@ beforeEach(async () => {
   ]);
   bed.server.respond((req) => reply(req));
   renderStack(bed, [
-    { name: 'Home', component: Home },
+    { name: 'AppGate', component: Home },
     { name: 'GroupFormScreen', component: GroupFormScreen },
     { name: 'PhoneVerifyScreen', component: closingScreen('Verified', true) },
   ]);

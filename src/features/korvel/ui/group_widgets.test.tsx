@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 function show(Component: ComponentType<object>) {
-  renderStack(bed, [{ name: 'Home', component: Component }]);
+  renderStack(bed, [{ name: 'AppGate', component: Component }]);
 }
 
 describe('GroupCard', () => {

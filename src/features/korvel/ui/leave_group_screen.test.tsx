@@ -31,7 +31,7 @@ beforeEach(async () => {
   ]);
   bed.server.respond(() => reply);
   renderStack(bed, [
-    { name: 'Home', component: namedScreen('Home') },
+    { name: 'AppGate', component: namedScreen('Home') },
     { name: 'LeaveGroupScreen', component: LeaveGroupScreen, params: { group: owls } },
   ]);
   act(() => rootNavigatorKey.navigate('LeaveGroupScreen', { group: owls }));
