@@ -60,7 +60,12 @@ export function GroupHero({
             <TierBadge tier={dashboard.tier} onDark />
           </View>
         </View>
-        <IconButton icon="pencil" iconColor={WHITE} accessibilityLabel="Edit group" onPress={onEdit} />
+        <IconButton
+          icon="pencil"
+          iconColor={WHITE}
+          accessibilityLabel="Edit group"
+          onPress={onEdit}
+        />
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginVertical: 14 }}>
         <MiniStat label="Members" value={String(dashboard.members)} />

@@ -124,7 +124,14 @@ export function DashboardTab({
       run: () => detached(announce(), 'Announcements'),
     },
     ...(openMembers
-      ? [{ label: 'Members', icon: 'account-group', colour: palette.success, run: openMembers } as const]
+      ? [
+          {
+            label: 'Members',
+            icon: 'account-group',
+            colour: palette.success,
+            run: openMembers,
+          } as const,
+        ]
       : []),
     {
       label: 'Earnings',
