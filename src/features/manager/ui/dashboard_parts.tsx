@@ -36,7 +36,7 @@ export function GroupHero({
   return (
     <AppCard inset={16} fill={palette.hero} outline="transparent">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <GroupLogo logoUrl={group.logoUrl} size={52} />
+        <GroupLogo url={group.logoUrl} size={52} />
         <View style={{ flex: 1, marginLeft: 12 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Text
