@@ -17,7 +17,7 @@ import type { ManagerDashboard } from '../data/manager_models';
 import { DashboardTab, type DashboardLinks } from './dashboard_tab';
 import { MoreTab } from './more_tab';
 import { ScoreTab } from './score_tab';
-import { openTournament } from './tournament_detail_screen';
+import { openTournament } from './open_tournament';
 import { createTournament, TournamentsTab } from './tournaments_tab';
 import { backStep, initialTabs, openTab, type TabsState } from './tab_history';
 
