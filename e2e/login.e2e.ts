@@ -24,7 +24,7 @@ const landings: [string, string][] = [
   ['owner@korvel.test', 'Apply now'],
   ['pending@korvel.test', 'Application under review'],
   ['rejected@korvel.test', 'Last application was rejected'],
-  ['manager@korvel.test', 'Manager home'],
+  ['manager@korvel.test', 'Pending work'],
   ['suspended@korvel.test', 'Account suspended'],
   ['groupsuspended@korvel.test', 'Group suspended'],
 ];
@@ -86,7 +86,7 @@ test('from the login tap the app sends only the requests the decision needs', as
   await openApp(page);
   await request.delete('/__dev/requests');
   await logIn(page, 'manager@korvel.test');
-  await expect(page.getByText('Manager home', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
   // Let the prefetch of the signed-in user land before counting.
   await page.waitForTimeout(500);
   const paths = (await requestLog(request)).map((r) => `${r.method} ${r.path}`);

@@ -8,13 +8,13 @@ test('logout asks first, returns to the login screen, and the next account sees 
 }) => {
   await openApp(page);
   await logIn(page, 'manager@korvel.test');
-  await expect(page.getByText('Manager home', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
 
   await page.getByLabel('Log out').click();
   await expect(page.getByText('Log out?')).toBeVisible();
   await expect(page.getByText('You will need to log in again to use Talvex Korvel.')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).click();
-  await expect(page.getByText('Manager home', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
 
   await page.getByLabel('Log out').click();
   await page.getByRole('button', { name: 'Log out' }).last().click();
@@ -22,7 +22,7 @@ test('logout asks first, returns to the login screen, and the next account sees 
 
   await logIn(page, 'new@korvel.test');
   await expect(page.getByText('Create your group', { exact: true })).toBeVisible();
-  await expect(page.getByText('Manager home')).toHaveCount(0);
+  await expect(page.getByText('Pending work')).toHaveCount(0);
 });
 
 test('an expired access token is refreshed once and the app carries on', async ({
@@ -78,7 +78,7 @@ test('maintenance shows its screen; the hidden bypass dialog refuses a wrong tok
   await page.getByText('Unlock', { exact: true }).click();
   await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
   await logIn(page, 'manager@korvel.test');
-  await expect(page.getByText('Manager home', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
 });
 
 test('a forced update cannot be passed', async ({ page, request }) => {

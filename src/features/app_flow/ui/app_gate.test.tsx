@@ -199,7 +199,7 @@ async function coverGate(): Promise<{ answer: Promise<boolean> }> {
 describe('stage screens', () => {
   test.each<[string, GateOptions, string]>([
     ['no session', { signedIn: false }, 'Log in'],
-    ['a manager', {}, 'Manager home'],
+    ['a manager', {}, 'Pending work'],
     [
       'a pending application',
       {
@@ -247,7 +247,7 @@ describe('stage screens', () => {
     await shows('The server broke.');
     b.replies['/api/korvel/group'] = ok({ group_id: 'G-1', name: 'Own' });
     fireEvent.press(screen.getByText('Try again'));
-    await shows('Manager home');
+    await shows('Pending work');
     expect(b.requestsTo('/api/app/version')).toHaveLength(1);
   });
 });
@@ -260,7 +260,7 @@ describe('a change of stage', () => {
         b.container.read(appEventsProvider).emit({ kind: 'MaintenanceMode', message: 'Back soon' }),
       'Back soon',
     ],
-    ['through a reload', (b) => void b.container.read(appFlowProvider).reload(), 'Manager home'],
+    ['through a reload', (b) => void b.container.read(appFlowProvider).reload(), 'Pending work'],
     [
       'to logged out',
       (b) => b.container.read(appEventsProvider).emit({ kind: 'SessionExpired' }),
@@ -270,7 +270,7 @@ describe('a change of stage', () => {
     '%s pops every pushed screen and closes every dialog as dismissed',
     async (_, change, text) => {
       const b = await open();
-      await shows('Manager home');
+      await shows('Pending work');
       const { answer } = await coverGate();
 
       await act(async () => change(b));
@@ -311,7 +311,7 @@ describe('a change of stage', () => {
 describe('signed-in stages', () => {
   test('push registration starts on every change into one; the user is loaded once', async () => {
     const b = await open();
-    await shows('Manager home');
+    await shows('Pending work');
     expect(b.onSignedIn).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(b.requestsTo('/auth/api/profile')).toHaveLength(1));
 
@@ -322,7 +322,7 @@ describe('signed-in stages', () => {
     expect(b.onSignedIn).toHaveBeenCalledTimes(1);
 
     await act(() => b.container.read(appFlowProvider).reload());
-    await shows('Manager home');
+    await shows('Pending work');
     expect(b.onSignedIn).toHaveBeenCalledTimes(2);
     expect(b.requestsTo('/auth/api/profile')).toHaveLength(1);
   });
@@ -353,7 +353,7 @@ describe('the optional update', () => {
 
   test('offers scheduled in the same frame show one dialog', async () => {
     const b = await open();
-    await shows('Manager home');
+    await shows('Pending work');
     await act(async () => {
       b.container.read(optionalUpdateProvider).set(info);
       b.container.read(appEventsProvider).emit({ kind: 'MaintenanceMode', message: 'Back soon' });
@@ -379,21 +379,23 @@ describe('the optional update', () => {
 describe('logout', () => {
   test('asks first: cancel does nothing, confirm logs this device out', async () => {
     const b = await open();
-    await shows('Manager home');
+    await shows('Pending work');
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    const logOutRow = await screen.findByText('Log out');
 
-    fireEvent.press(screen.getByLabelText('Log out'));
+    fireEvent.press(logOutRow);
     await shows('Log out?');
     expect(
       screen.getByText('You will need to log in again to use Talvex Korvel.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
-    expect(screen.getByText('Manager home')).toBeOnTheScreen();
     expect(b.requestsTo('/auth/api/logout')).toHaveLength(0);
 
-    fireEvent.press(screen.getByLabelText('Log out'));
+    fireEvent.press(logOutRow);
     await shows('Log out?');
-    fireEvent.press(screen.getByText('Log out'));
+    const [, confirm] = screen.getAllByText('Log out');
+    fireEvent.press(confirm);
     await shows('Log in');
     expect(b.requestsTo('/auth/api/logout')).toHaveLength(1);
     expect(b.tokens.hasSession).toBe(false);
@@ -488,7 +490,7 @@ describe('bypass dialog', () => {
       fireEvent.changeText(screen.getByLabelText('Token'), ` ${TOKEN} `);
       await act(async () => submit());
 
-      expect(await screen.findByText('Manager home')).toBeOnTheScreen();
+      expect(await screen.findByText('Pending work')).toBeOnTheScreen();
       expect(screen.queryByText('Bypass token')).toBeNull();
       const check = b.requestsTo('/api/app/version').at(-1)!;
       expect(check.headers[BYPASS_HEADER.toLowerCase()]).toBe(TOKEN);
@@ -585,7 +587,7 @@ describe('suspended screen', () => {
     const b = await openSuspended();
     b.replies['/api/korvel/group'] = ok({ group_id: 'G-1', name: 'Own' });
     fireEvent.press(screen.getByText('Check again'));
-    expect(await screen.findByText('Manager home')).toBeOnTheScreen();
+    expect(await screen.findByText('Pending work')).toBeOnTheScreen();
     expect(b.requestsTo('/api/app/version')).toHaveLength(1);
   });
 });

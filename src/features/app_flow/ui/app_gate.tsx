@@ -9,6 +9,7 @@ import { ForceUpdateScreen } from '@/features/app_update/ui/force_update_screen'
 import { showOptionalUpdateDialog } from '@/features/app_update/ui/optional_update_dialog';
 import { LoginScreen } from '@/features/auth/ui/login_screen';
 import { GetStartedScreen } from '@/features/korvel/ui/onboarding_screens';
+import { ManagerHomeScreen } from '@/features/manager/ui/manager_home_screen';
 import { pushServiceProvider } from '@/features/notifications/push_service';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import type { AppFlowController } from '../data/app_flow_controller';
@@ -19,7 +20,6 @@ import { MaintenanceScreen } from './maintenance_screen';
 import { SplashScreen } from './splash_screen';
 import { StageCrossFade } from './stage_cross_fade';
 import { StageErrorScreen } from './stage_error_screen';
-import { StagePlaceholder } from './stage_placeholder';
 import { SuspendedScreen } from './suspended_screen';
 
 export function AppGate() {
@@ -38,7 +38,7 @@ function StageScreen({ stage }: { stage: AppStage }) {
     case 'SuspendedStage':
       return <SuspendedScreen stage={stage} />;
     case 'ManagerStage':
-      return <StagePlaceholder title="Manager home" />;
+      return <ManagerHomeScreen dashboard={stage.dashboard} />;
     case 'ApplicationPendingStage':
       return <GetStartedScreen hasGroup pendingApplication={stage.application} />;
     case 'BecomeManagerStage':

@@ -1,23 +1,16 @@
 // The Home tab over the real repository and API client, against a local server that answers the
 // dashboard, on a real native stack whose first route holds the tab.
-import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerScope, override } from '@/core/container';
-import { rootNavigatorKey, useScreenResult, type RootStackParamList } from '@/core/navigation';
-import { queryClientProvider } from '@/core/providers';
-import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { useScreenResult } from '@/core/navigation';
+import { startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
+import { ScreenStack } from '@/core/testing/screen_stack';
 import type { TestReply } from '@/core/testing/test_server';
-import { AppTheme } from '@/core/theme/app_theme';
 import { formatIst } from '@/core/utils/ist_time';
-import { ToastHost } from '@/core/widgets/toast';
 import {
   appFlowProvider,
   type AppFlowController,
@@ -25,11 +18,6 @@ import {
 import { Group } from '@/features/korvel/data/korvel_models';
 import { ManagerDashboard } from '../data/manager_models';
 import { DashboardTab, type DashboardLinks } from './dashboard_tab';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Json = Record<string, unknown>;
 
@@ -60,19 +48,17 @@ function dashboardJson(extra: Json = {}): Json {
 
 const ok = (data: unknown): TestReply => ({ body: { status: 'success', data } });
 
-let bed: ApiTestBed;
+let bed: ScreenBed;
 let dashboardReply: () => TestReply;
 let reload: jest.Mock<() => Promise<void>>;
 let links: DashboardLinks;
 let groupFormResult: Group | undefined;
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
-
 beforeEach(async () => {
   reload = jest.fn(async () => undefined);
-  bed = await startApiTestBed({
-    overrides: [override(appFlowProvider, { reload } as unknown as AppFlowController)],
-  });
+  bed = await startScreenBed([
+    override(appFlowProvider, { reload } as unknown as AppFlowController),
+  ]);
   dashboardReply = () => ok(dashboardJson());
   groupFormResult = undefined;
   links = {};
@@ -86,8 +72,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await bed.close();
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the group form: closes with whatever the test gives. */
 function GroupFormStandIn() {
@@ -104,35 +88,25 @@ function AnnouncementsStandIn() {
 }
 
 function renderTab(dashboard: ManagerDashboard) {
+  let handDown: (next: ManagerDashboard) => void = () => {};
   function Home() {
+    const [current, setCurrent] = useState(dashboard);
+    handDown = setCurrent;
     return <DashboardTab dashboard={current} links={links} />;
   }
-  let current = dashboard;
-  const tree = (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={bed.container.read(queryClientProvider)}>
-        <PaperProvider theme={AppTheme.light}>
-          <ContainerScope container={bed.container}>
-            <NavigationContainer ref={rootNavigatorKey}>
-              <Stack.Navigator>
-                <Stack.Screen name="AppGate" component={Home} />
-                <Stack.Screen name="GroupFormScreen" component={GroupFormStandIn} />
-                <Stack.Screen name="AnnouncementsScreen" component={AnnouncementsStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ContainerScope>
-          <ToastHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
+  render(
+    <ScreenStack
+      container={bed.container}
+      screens={[
+        ['AppGate', Home],
+        ['GroupFormScreen', GroupFormStandIn],
+        ['AnnouncementsScreen', AnnouncementsStandIn],
+      ]}
+    />,
   );
-  const result = render(tree);
   return {
     /** Hands the tab a new dashboard, as the gate does after the app flow reloads. */
-    replace(next: ManagerDashboard) {
-      current = next;
-      result.rerender(tree);
-    },
+    replace: (next: ManagerDashboard) => act(() => handDown(next)),
   };
 }
 
@@ -252,13 +226,13 @@ describe('refreshing', () => {
   test.each<[string, TestReply, number, string | null]>([
     [
       'not a manager any more: the stage is decided again',
-      { status: 403, body: { status: 'error', code: 'not_manager', message: 'Not a manager' } },
+      { status: 403, body: { status: 'error', error: 'not_manager', message: 'Not a manager' } },
       1,
       null,
     ],
     [
       'a suspended group: no toast, the suspension stage follows from the event',
-      { status: 403, body: { status: 'error', code: 'group_suspended', message: 'Suspended' } },
+      { status: 403, body: { status: 'error', error: 'group_suspended', message: 'Suspended' } },
       0,
       null,
     ],

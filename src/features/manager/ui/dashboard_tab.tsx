@@ -74,11 +74,15 @@ export function DashboardTab({
   const navigation = useNavigation();
   const palette = usePalette();
   const [data, setData] = useState(dashboard);
+  const [handedDown, setHandedDown] = useState(dashboard);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
   // A new dashboard from the stage wins over the copy this tab reloaded itself.
-  useEffect(() => setData(dashboard), [dashboard]);
+  if (dashboard !== handedDown) {
+    setHandedDown(dashboard);
+    setData(dashboard);
+  }
   useEffect(() => {
     mounted.current = true;
     return () => {

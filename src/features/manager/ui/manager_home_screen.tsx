@@ -48,7 +48,9 @@ export function ManagerHomeScreen({ dashboard }: { dashboard: ManagerDashboard }
   const [tabs, setTabs] = useState<TabsState>(initialTabs);
   const lastBack = useRef<number | null>(null);
   const tabsRef = useRef(tabs);
-  tabsRef.current = tabs;
+  useEffect(() => {
+    tabsRef.current = tabs;
+  }, [tabs]);
 
   const open = useCallback((index: number) => setTabs((state) => openTab(state, index)), []);
 

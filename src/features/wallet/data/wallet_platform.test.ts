@@ -78,15 +78,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   // The picked screenshot is read from its path as the device would.
   const realFetch = global.fetch;
-  jest
-    .spyOn(global, 'fetch')
-    .mockImplementation(async (input, init) =>
-      String(input) === SHOT
-        ? ({
-            blob: async () => new NodeBlob(['PNG'], { type: 'image/png' }),
-          } as unknown as Response)
-        : realFetch(input, init),
-    );
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
+    String(input) === SHOT
+      ? ({
+          blob: async () => new NodeBlob(['PNG'], { type: 'image/png' }),
+        } as unknown as Response)
+      : realFetch(input, init),
+  );
 });
 
 beforeEach(async () => {
