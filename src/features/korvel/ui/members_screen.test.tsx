@@ -123,6 +123,22 @@ describe('paging', () => {
     expect(screen.getByText('Load more')).toBeOnTheScreen();
   });
 
+  test('a pull keeps the list while it reloads; a failed pull puts the error view in its place', async () => {
+    members = [row(1)];
+    await openMembers();
+    const pull = () =>
+      act(async () =>
+        (screen.getByTestId('members-list').props.refreshControl.props.onRefresh as () => void)(),
+      );
+    members = [row(1), row(2)];
+    await pull();
+    expect(await screen.findByText('player2')).toBeOnTheScreen();
+    failing = () => refused(500, 'The list broke.');
+    await pull();
+    expect(await screen.findByText('The list broke.')).toBeOnTheScreen();
+    expect(screen.queryByText('player1')).toBeNull();
+  });
+
   test('a failed first page shows the error view, whose retry loads again', async () => {
     members = [row(1)];
     failing = () => refused(500, 'The list broke.');

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/navigation';
 import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
+import { useMounted } from '@/core/use_mounted';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
@@ -61,6 +62,7 @@ const keyOf = (m: Member, index: number) => (m.userId > 0 ? `id-${m.userId}` : `
 export function MembersList({ source }: { source: MembersSource }) {
   const container = useContainer();
   const palette = usePalette();
+  const mounted = useMounted();
   const [model] = useState(() => new MembersListModel(container, source));
   const state = useStore(model.store);
   const { filter, members, loading, loadingMore, hasMore, error, removing } = state;
@@ -76,11 +78,19 @@ export function MembersList({ source }: { source: MembersSource }) {
     { value: 'inactive', label: 'Inactive' },
   ];
   const reload = () => detached(model.load(), 'Members load');
-  // The spinner of a pull shows only while a shown list is reloaded.
+  const [pulling, setPulling] = useState(false);
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await model.load();
+    } finally {
+      if (mounted()) setPulling(false);
+    }
+  };
   const refreshControl = (
     <RefreshControl
-      refreshing={false}
-      onRefresh={reload}
+      refreshing={pulling}
+      onRefresh={() => detached(pull(), 'Members refresh')}
       colors={[palette.primary]}
       tintColor={palette.primary}
     />

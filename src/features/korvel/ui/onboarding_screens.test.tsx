@@ -232,6 +232,26 @@ describe('the steps', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['with a group, the eligibility loads again', true],
+    ['without one, the stage is decided again', false],
+  ])('a pull: %s', async (_, hasGroup) => {
+    open({ hasGroup });
+    await screen.findByText(hasGroup ? 'Apply now' : 'Create group');
+    const banners = () => bed.server.requests.filter((r) => r.path === '/api/app/banners');
+    await waitFor(() => expect(banners()).toHaveLength(1));
+    const list = screen.getByTestId('onboarding-steps');
+    await act(async () => (list.props.refreshControl.props.onRefresh as () => void)());
+    await waitFor(() => expect(banners()).toHaveLength(2));
+    if (hasGroup) {
+      await waitFor(() => expect(eligibilityLoads()).toHaveLength(2));
+      expect(reload).not.toHaveBeenCalled();
+    } else {
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(eligibilityLoads()).toHaveLength(0);
+    }
+  });
+
   test('a failed eligibility shows the error view, whose retry loads again', async () => {
     failing = (req) =>
       req.path === '/api/korvel/eligibility' ? refusal(500, 'x', 'Eligibility broke.') : null;

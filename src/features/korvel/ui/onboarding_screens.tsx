@@ -227,6 +227,7 @@ function Steps({
 
   return (
     <ScrollView
+      testID="onboarding-steps"
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
