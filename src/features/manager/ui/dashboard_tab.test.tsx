@@ -2,10 +2,10 @@
 // dashboard, on a real native stack whose first route holds the tab.
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { ContainerScope, override } from '@/core/container';
+import { override } from '@/core/container';
 import { useScreenResult } from '@/core/navigation';
 import { startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
 import { ScreenStack } from '@/core/testing/screen_stack';
@@ -88,10 +88,13 @@ function AnnouncementsStandIn() {
 }
 
 function renderTab(dashboard: ManagerDashboard) {
-  let handDown: (next: ManagerDashboard) => void = () => {};
+  const handDown = new Set<(next: ManagerDashboard) => void>();
   function Home() {
     const [current, setCurrent] = useState(dashboard);
-    handDown = setCurrent;
+    useEffect(() => {
+      handDown.add(setCurrent);
+      return () => void handDown.delete(setCurrent);
+    }, []);
     return <DashboardTab dashboard={current} links={links} />;
   }
   render(
@@ -106,7 +109,7 @@ function renderTab(dashboard: ManagerDashboard) {
   );
   return {
     /** Hands the tab a new dashboard, as the gate does after the app flow reloads. */
-    replace: (next: ManagerDashboard) => act(() => handDown(next)),
+    replace: (next: ManagerDashboard) => act(() => handDown.forEach((set) => set(next))),
   };
 }
 

@@ -1,8 +1,7 @@
 // The manager home's tabs and back action, on a real stack over the real client and a local server.
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
 import { ScreenStack } from '@/core/testing/screen_stack';
@@ -27,7 +26,10 @@ beforeEach(async () => {
   bed.server.respond(() => ({ status: 404, body: { status: 'error', message: 'Not here' } }));
 });
 
+const phoneWindow = Dimensions.get('window');
+
 afterEach(async () => {
+  Dimensions.set({ window: phoneWindow, screen: phoneWindow });
   jest.restoreAllMocks();
   await bed.close();
 });
@@ -115,9 +117,8 @@ describe('the bar', () => {
     [360, 10],
     [380, 11],
   ])('%i wide: labels at size %i', async (width, size) => {
-    jest
-      .spyOn(ReactNative, 'useWindowDimensions')
-      .mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+    const sized = { ...Dimensions.get('window'), width };
+    Dimensions.set({ window: sized, screen: sized });
     await renderHome();
     const label = screen.getAllByText('Tournaments').at(-1);
     expect(StyleSheet.flatten(label?.props.style).fontSize).toBe(size);
