@@ -79,7 +79,7 @@ test('a cancelled account deletion is welcomed back before the app goes on', asy
   await expect(page.getByText('Welcome back!')).toHaveCount(0);
 });
 
-test('from the login tap the app sends only the requests the decision needs', async ({
+test('from the login tap the app sends only what the decision and the home need', async ({
   page,
   request,
 }) => {
@@ -90,11 +90,16 @@ test('from the login tap the app sends only the requests the decision needs', as
   // Let the prefetch of the signed-in user land before counting.
   await page.waitForTimeout(500);
   const paths = (await requestLog(request)).map((r) => `${r.method} ${r.path}`);
-  expect(paths).toEqual([
+  // The decision first, then what the manager home itself shows: the badge and the banners.
+  expect(paths.slice(0, 4)).toEqual([
     'POST auth/api/login',
     'GET api/korvel/group',
     'GET api/manager/dashboard',
     'GET auth/api/profile',
+  ]);
+  expect(paths.slice(4).sort()).toEqual([
+    'GET api/app/banners',
+    'GET notifications/api/unread-count',
   ]);
 });
 

@@ -9,14 +9,17 @@ test('logout asks first, returns to the login screen, and the next account sees 
   await openApp(page);
   await logIn(page, 'manager@korvel.test');
   await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByRole('tab', { name: 'More' }).click();
+  const logOutRow = page.getByRole('button', { name: 'Log out' });
 
-  await page.getByLabel('Log out').click();
+  await logOutRow.click();
   await expect(page.getByText('Log out?')).toBeVisible();
   await expect(page.getByText('You will need to log in again to use Talvex Korvel.')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).click();
-  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await expect(page.getByText('Log out?')).toHaveCount(0);
 
-  await page.getByLabel('Log out').click();
+  await logOutRow.click();
   await page.getByRole('button', { name: 'Log out' }).last().click();
   await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
 

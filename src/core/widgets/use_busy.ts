@@ -1,7 +1,7 @@
 // The busy flag of a screen's one request at a time: a second tap before the re-render starts
 // nothing, and a closed screen sets no state.
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 export interface Busy {
   /** For rendering: the spinner, locked fields. */
@@ -26,7 +26,7 @@ export function useBusy(): Busy {
         return await work();
       } finally {
         now.current = false;
-        if (mounted.current) setBusy(false);
+        if (mounted()) setBusy(false);
       }
     },
     [mounted],

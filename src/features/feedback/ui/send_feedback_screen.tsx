@@ -17,7 +17,7 @@ import { FormScroll } from '@/core/widgets/form_scroll';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
 import { useBusy } from '@/core/widgets/use_busy';
-import { useMounted } from '@/core/widgets/use_mounted';
+import { useMounted } from '@/core/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { feedbackCategories, feedbackContext, isFeedbackCategory } from '../data/feedback_models';
 import { feedbackRepositoryProvider, type ScreenshotFile } from '../data/feedback_repository';
@@ -93,10 +93,10 @@ export function SendFeedbackScreen() {
     try {
       image = await pickGalleryImage({ maxWidth: PICK_MAX_WIDTH });
     } catch {
-      if (mounted.current) setError('Could not open the gallery');
+      if (mounted()) setError('Could not open the gallery');
       return;
     }
-    if (image === null || !mounted.current) return;
+    if (image === null || !mounted()) return;
     const checked = checkScreenshot(image);
     setFieldErrors((errors) => {
       const rest = without(errors, 'screenshot');
@@ -113,12 +113,12 @@ export function SendFeedbackScreen() {
     await run(async () => {
       try {
         const reply = await repository.send({ category, context, message, screenshot });
-        if (!mounted.current) return;
+        if (!mounted()) return;
         Toast.success('Replies show in My feedback.', { title: reply || 'Feedback sent' });
         close(true);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
         const fields = e.fieldErrors;
         setFieldErrors(fields);

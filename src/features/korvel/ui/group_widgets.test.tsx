@@ -114,6 +114,7 @@ describe('TierBadge', () => {
     ['Gold', 'GOLD', '#8B93A7'],
     ['', 'NEW', '#8B93A7'],
     ['new', 'NEW', '#8B93A7'],
+    ['constructor', 'CONSTRUCTOR', '#8B93A7'],
   ])('%p reads %s in %s', (tier, label, colour) => {
     expect(tierLabel(tier)).toBe(label);
     expect(tierColour(tier)).toBe(colour);

@@ -94,16 +94,17 @@ function Shield({ size }: { size: number }) {
   );
 }
 
-const TIER_COLOURS: Readonly<Record<string, string>> = {
-  bronze: '#CD7F32',
-  silver: '#94A3B8',
-  gold: '#E0A800',
-  diamond: '#06B6D4',
-};
+// A map, not an object: a tier text such as "constructor" must not find an inherited value.
+const TIER_COLOURS: ReadonlyMap<string, string> = new Map([
+  ['bronze', '#CD7F32'],
+  ['silver', '#94A3B8'],
+  ['gold', '#E0A800'],
+  ['diamond', '#06B6D4'],
+]);
 const OTHER_TIER_COLOUR = '#8B93A7';
 
 export function tierColour(tier: string): string {
-  return TIER_COLOURS[tier] ?? OTHER_TIER_COLOUR;
+  return TIER_COLOURS.get(tier) ?? OTHER_TIER_COLOUR;
 }
 
 export function tierLabel(tier: string): string {

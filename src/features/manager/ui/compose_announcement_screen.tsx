@@ -15,7 +15,7 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
 import { useBusy } from '@/core/widgets/use_busy';
-import { useMounted } from '@/core/widgets/use_mounted';
+import { useMounted } from '@/core/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { managerRepositoryProvider } from '../data/manager_repository';
 import { lengthCheck } from './length_check';
@@ -58,12 +58,12 @@ export function ComposeAnnouncementScreen() {
     await run(async () => {
       try {
         await repository.postAnnouncement({ title, message });
-        if (!mounted.current) return;
+        if (!mounted()) return;
         Toast.success('Announcement sent to your group');
         close(true);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (!mounted.current) return;
+        if (!mounted()) return;
         // The daily limit is over for today: waiting a few seconds would not help.
         if (e.statusCode === 429 && e.error !== 'limit') {
           cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);

@@ -19,7 +19,7 @@ import { SectionHeader } from '@/core/widgets/section_header';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
 import { useBusy } from '@/core/widgets/use_busy';
-import { useMounted } from '@/core/widgets/use_mounted';
+import { useMounted } from '@/core/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { invalidateLiveStatus, liveStatusProvider } from '../data/live_queries';
 import type { LiveStatus } from '../data/manager_models';
@@ -94,7 +94,7 @@ function LiveForm({ status }: { status: LiveStatus }) {
     await whileSaving(async () => {
       try {
         const reply = await repository.startLive(title, url);
-        if (!mounted.current) return;
+        if (!mounted()) return;
         Toast.success(
           wasLive
             ? 'Live updated'
@@ -105,7 +105,7 @@ function LiveForm({ status }: { status: LiveStatus }) {
         detached(invalidateLiveStatus(container), 'Live status reload');
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (e.error === 'title' || e.error === 'url') setFieldErrors({ [e.error]: e.message });
         else setError(e.message);
       }
@@ -121,25 +121,25 @@ function LiveForm({ status }: { status: LiveStatus }) {
         message: 'The LIVE card goes away from your group.',
         confirmLabel: 'End live',
       });
-      if (!yes || !mounted.current) return;
+      if (!yes || !mounted()) return;
       setEnding(true);
       setError(null);
       await repository.endLive();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       Toast.success('Live ended');
       detached(invalidateLiveStatus(container), 'Live status reload');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
       endingNow.current = false;
-      if (mounted.current) setEnding(false);
+      if (mounted()) setEnding(false);
     }
   };
 
   const paste = async () => {
     const text = ((await clipboard.getText()) ?? '').trim();
-    if (text === '' || !mounted.current) return;
+    if (text === '' || !mounted()) return;
     setUrl(text);
     setFieldErrors(({ url: _, ...rest }) => rest);
   };

@@ -17,7 +17,7 @@ import { detached } from '@/features/app_flow/ui/detached';
 import { groupByTeam } from '../data/group_by_team';
 import type { Registration } from '../data/tournament_models';
 import { tournamentRepositoryProvider } from '../data/tournament_repository';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 /** One tournament's registrations, kept only while a screen shows them. */
 export function registrationsProvider(container: Container, id: number) {
@@ -50,7 +50,7 @@ export function RegistrationsScreen() {
   const pull = async () => {
     setRefreshing(true);
     await client.refetchQueries({ queryKey: options.queryKey });
-    if (mounted.current) setRefreshing(false);
+    if (mounted()) setRefreshing(false);
   };
   const refreshControl = (
     <RefreshControl

@@ -36,7 +36,7 @@ import {
   type Teams,
 } from './results_entry';
 import { showResultsSubmittedDialog } from './results_submitted_dialog';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 const HOUR_MS = 3_600_000;
 const SILVER = '#94A3B8';
@@ -88,7 +88,7 @@ export function ResultsScreen() {
         repository.registrations(id),
         repository.getResults(id),
       ]);
-      if (!mounted.current || no !== loadNo.current) return;
+      if (!mounted() || no !== loadNo.current) return;
       const grouped = groupByTeam(registrations);
       const rows = new Map(answer.results.map((row) => [row.userId, row]));
       setTeams(grouped);
@@ -108,7 +108,7 @@ export function ResultsScreen() {
       setError(null);
       setLoad({ kind: 'ready' });
     } catch (e) {
-      if (mounted.current && no === loadNo.current) setLoad({ kind: 'failed', error: e });
+      if (mounted() && no === loadNo.current) setLoad({ kind: 'failed', error: e });
     }
   };
 
@@ -162,15 +162,15 @@ export function ResultsScreen() {
         killsToSend([...teams.values()].flat(), kills),
         top,
       );
-      if (!mounted.current) return;
+      if (!mounted()) return;
       applyPreview(answer, edits.current !== editsAtSend);
       Toast.success('Saved. Check the prizes, then submit.');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setSaving(false);
+      if (mounted()) setSaving(false);
     }
   };
 
@@ -181,21 +181,21 @@ export function ResultsScreen() {
       message: 'Prizes will be paid to players right away. You cannot change results after this.',
       confirmLabel: 'Submit',
     });
-    if (!confirmed || !mounted.current || busyNow.current) return;
+    if (!confirmed || !mounted() || busyNow.current) return;
     busyNow.current = true;
     setSubmitting(true);
     setError(null);
     try {
       const answer = await repository.submitResults(id);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       await showResultsSubmittedDialog(answer);
-      if (mounted.current) close(true);
+      if (mounted()) close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (mounted()) setSubmitting(false);
     }
   };
 

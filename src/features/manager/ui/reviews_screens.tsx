@@ -17,7 +17,7 @@ import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { Pill } from '@/core/widgets/pill';
 import { detached } from '@/features/app_flow/ui/detached';
-import { TierBadge } from '@/features/korvel/ui/tier_badge';
+import { TierBadge } from '@/features/korvel/ui/group_widgets';
 import { managerRepositoryProvider } from '../data/manager_repository';
 import type { LeaderboardEntry, Review } from '../data/score_models';
 import { leaderboardProvider } from '../data/score_queries';

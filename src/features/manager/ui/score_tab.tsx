@@ -20,7 +20,7 @@ import { Pill } from '@/core/widgets/pill';
 import { ProgressLine } from '@/core/widgets/progress_line';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { detached } from '@/features/app_flow/ui/detached';
-import { tierColour, TierBadge } from '@/features/korvel/ui/tier_badge';
+import { tierColour, TierBadge } from '@/features/korvel/ui/group_widgets';
 import type {
   ManagerScore,
   ScoreParts,

@@ -30,7 +30,7 @@ import { RoomCard } from './room_card';
 import { showRoomDialog } from './room_dialog';
 import { TournamentHeader } from './tournament_header';
 import { infoRows, keyValueRows, RowsCard } from './tournament_info_card';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 const HOUR_MS = 3_600_000;
 
@@ -104,7 +104,7 @@ export function TournamentDetailScreen() {
     if (!openResults || autoOpened.current || !tournament || tournament.isCancelled) return;
     autoOpened.current = true;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void showResults(tournament);
+      if (mounted()) void showResults(tournament);
     });
     return () => cancelAnimationFrame(frame);
     // showResults reads only stable values; the value that triggers it is `tournament`.
@@ -118,16 +118,16 @@ export function TournamentDetailScreen() {
     try {
       await action();
       refresh();
-      if (mounted.current) Toast.success(successMessage);
+      if (mounted()) Toast.success(successMessage);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       Toast.error(e.message);
       // The tournament changed under us: show what it is now.
       if (e.statusCode === 409) refresh();
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 
@@ -157,7 +157,7 @@ export function TournamentDetailScreen() {
   const pull = async () => {
     setRefreshing(true);
     await client.refetchQueries({ queryKey: options.queryKey });
-    if (mounted.current) setRefreshing(false);
+    if (mounted()) setRefreshing(false);
   };
 
   return (

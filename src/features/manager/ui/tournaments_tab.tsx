@@ -26,7 +26,7 @@ import { invalidateTournamentLists, tournamentListProvider } from '../data/tourn
 import { TournamentTab } from '../data/tournament_repository';
 import { openTournament, type Navigator } from './open_tournament';
 import { TournamentCard } from './tournament_card';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 /**
  * Opens the create form and, when a tournament was created and the caller is still shown,
@@ -104,7 +104,7 @@ export function TournamentsTab() {
           styles.fab,
           { backgroundColor: fab.backgroundColor, borderRadius: fab.borderRadius },
         ]}
-        onPress={() => void createTournament(navigation, container, () => mounted.current)}
+        onPress={() => void createTournament(navigation, container, () => mounted())}
       />
     </View>
   );
@@ -124,7 +124,7 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
   const pull = async () => {
     setRefreshing(true);
     await reload();
-    if (mounted.current) setRefreshing(false);
+    if (mounted()) setRefreshing(false);
   };
   const refreshControl = (
     <RefreshControl

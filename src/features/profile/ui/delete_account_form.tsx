@@ -16,7 +16,7 @@ import type { DeleteInfo } from '../data/delete_account_models';
 import { deleteInfoProvider } from '../data/delete_account_queries';
 import { deleteAccountRepositoryProvider } from '../data/delete_account_repository';
 import { FormField } from './form_field';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 const CONFIRM_WORD = 'DELETE';
 
@@ -57,7 +57,7 @@ export function DeleteForm({ info }: { info: DeleteInfo }) {
       Toast.success(scheduled.message, { title: 'Account deletion requested' });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (e.error === 'wrong_password') {
         setPasswordError(e.message);
       } else {
@@ -67,7 +67,7 @@ export function DeleteForm({ info }: { info: DeleteInfo }) {
         Toast.error(e.message);
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 

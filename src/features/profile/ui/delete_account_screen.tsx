@@ -17,7 +17,7 @@ import { detached } from '@/features/app_flow/ui/detached';
 import type { DeleteBlocker, DeleteInfo } from '../data/delete_account_models';
 import { deleteInfoProvider } from '../data/delete_account_queries';
 import { DeleteForm } from './delete_account_form';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 export function DeleteAccountScreen() {
   const container = useContainer();
@@ -40,7 +40,7 @@ export function DeleteAccountScreen() {
     try {
       await info.refetch();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
   }
 
@@ -108,7 +108,7 @@ function Blockers({ info, onBack }: { info: DeleteInfo; onBack: () => void }) {
 
   async function withdraw(blocker: DeleteBlocker): Promise<void> {
     await pushScreen(navigation, 'WithdrawScreen', { balanceType: blocker.balanceType });
-    if (mounted.current) onBack();
+    if (mounted()) onBack();
   }
 
   return (

@@ -19,7 +19,7 @@ import { currentUserProvider, phoneStatusProvider } from '../data/profile_querie
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { FormField } from './form_field';
 import { codeInSms } from './sms_code';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 /** A code that was already pending when the screen opened is taken to be this long. */
 const PENDING_CODE_LENGTH = 4;
@@ -69,11 +69,11 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
 
   async function listenForSms(length: number): Promise<void> {
     // A screen closed while the previous wait was being stopped starts none.
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const listen = ++live.current.listen;
     const text = await sms.nextMessage();
     // Only the newest wait counts, and only while its code step is still shown.
-    if (!mounted.current || listen !== live.current.listen || live.current.sentTo === null) return;
+    if (!mounted() || listen !== live.current.listen || live.current.sentTo === null) return;
     const found = text === null ? null : codeInSms(text, length);
     if (found === null) return;
     setCode(found);
@@ -87,7 +87,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
     setCodeError(null);
     try {
       const sent = await repository.sendOtp(phone);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setSentTo(sent.phoneMasked);
       setCodeLength(sent.otpLength);
       live.current.codeLength = sent.otpLength;
@@ -99,7 +99,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
       );
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (e.error === 'too_soon' || e.statusCode === 429) {
         cooldown.start(e.retryAfter ?? DEFAULT_RETRY_SECONDS);
       }
@@ -110,7 +110,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
       // The number field is not shown in the code step, so the user hears of it here too.
       if (live.current.sentTo !== null && numberError) Toast.error(e.message);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 
@@ -120,7 +120,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
     setCodeError(null);
     try {
       const result = await repository.verifyOtp(text);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (result.phoneVerified) {
         detached(queryClient.invalidateQueries(currentUserProvider(container)), 'Current user');
         Toast.success('Phone verified');
@@ -130,7 +130,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
       refetchStatus();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setCode('');
       if (e.error !== null && CODE_GONE.has(e.error)) {
         setSentTo(null);
@@ -140,7 +140,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
       }
       if (e.error === 'already_verified') refetchStatus();
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 

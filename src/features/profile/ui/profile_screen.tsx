@@ -33,7 +33,7 @@ import { profileRepositoryProvider } from '../data/profile_repository';
 import { contactSupport } from './contact_support';
 import { ProfileCard } from './profile_card';
 import { showThemeSheet, THEME_MODE_LABELS } from './theme_sheet';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 const LINK_SCHEMES = ['https', 'http'] as const;
 
@@ -93,10 +93,10 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
       return await work();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) Toast.error(e.message);
+      if (mounted()) Toast.error(e.message);
       return undefined;
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 
@@ -104,7 +104,7 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
     await whileBusy(async () => {
       await container.read(profileRepositoryProvider).updateProfile(change);
       await queryClient.invalidateQueries(currentUserProvider(container));
-      if (!mounted.current) return;
+      if (!mounted()) return;
       Toast.success('phone' in change ? 'Number saved. Verify it with an OTP.' : 'Profile updated');
     });
   }
@@ -117,8 +117,7 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
       maxLength: 30,
       required: true,
     });
-    if (text !== null && text !== user.username && mounted.current)
-      await update({ username: text });
+    if (text !== null && text !== user.username && mounted()) await update({ username: text });
   }
 
   async function editPhone(): Promise<void> {
@@ -132,14 +131,14 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
       maxLength: 15,
       required: true,
     });
-    if (text !== null && text !== user.phone && mounted.current) await update({ phone: text });
+    if (text !== null && text !== user.phone && mounted()) await update({ phone: text });
   }
 
   async function editGroup(): Promise<void> {
     const group = await whileBusy(() => container.read(korvelRepositoryProvider).getGroup());
-    if (!group || !mounted.current) return;
+    if (!group || !mounted()) return;
     const saved = await pushScreen(navigation, 'GroupFormScreen', { group });
-    if (saved !== undefined && mounted.current) Toast.success('Group updated');
+    if (saved !== undefined && mounted()) Toast.success('Group updated');
   }
 
   async function pickTheme(): Promise<void> {
@@ -152,7 +151,7 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
     setChecking(true);
     try {
       const info = await container.read(versionRepositoryProvider).fetch(build);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const kind = info.updateKindFor(build);
       if (kind === 'force') await container.read(appFlowProvider).start();
       // The check is over once the offer shows; the offer stays until the user answers it.
@@ -160,9 +159,9 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
       else Toast.success('You have the latest version', { title: 'Up to date' });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) Toast.error(e.message);
+      if (mounted()) Toast.error(e.message);
     } finally {
-      if (mounted.current) setChecking(false);
+      if (mounted()) setChecking(false);
     }
   }
 
@@ -174,7 +173,7 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
       confirmLabel: 'Log out everywhere',
       destructive: true,
     });
-    if (confirmed && mounted.current) {
+    if (confirmed && mounted()) {
       await whileBusy(() => container.read(appFlowProvider).logoutAll());
     }
   }
@@ -184,7 +183,7 @@ function ProfileContent({ user, onRefresh }: { user: AppUser; onRefresh: () => P
     try {
       await onRefresh();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
   }
 

@@ -19,7 +19,7 @@ import type { WalletSettings } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { useWalletSettings } from '../data/wallet_queries';
 import { WalletField } from './wallet_field';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
 const RATE_LIMIT_WAIT_SECONDS = 30;
@@ -90,16 +90,16 @@ export function AddMoneyScreen() {
       const order = await container
         .read(walletRepositoryProvider)
         .createDeposit(asDouble(amount.trim()) ?? 0, mobile.trim());
-      if (!mounted.current) return;
+      if (!mounted()) return;
       replace('UpiPayScreen', { order });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
       setError(e.message);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

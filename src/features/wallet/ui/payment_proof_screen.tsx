@@ -21,7 +21,7 @@ import { detached } from '@/features/app_flow/ui/detached';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { invalidatePendingDeposits } from '../data/wallet_queries';
 import { WalletField } from './wallet_field';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
 const MAX_SCREENSHOT_WIDTH = 1600;
@@ -50,7 +50,7 @@ export function PaymentProofScreen() {
   const pick = async () => {
     if (busyNow.current) return;
     const picked = await pickImage({ maxWidth: MAX_SCREENSHOT_WIDTH });
-    if (picked !== null && mounted.current) setFilePath(picked.uri);
+    if (picked !== null && mounted()) setFilePath(picked.uri);
   };
 
   const submit = async () => {
@@ -64,13 +64,13 @@ export function PaymentProofScreen() {
         .submitProof(order.orderId, filePath, utr);
       Toast.success(message || PROOF_SENT_MESSAGE);
       detached(invalidatePendingDeposits(container), 'Pending deposits reload');
-      if (mounted.current) close(true);
+      if (mounted()) close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

@@ -23,7 +23,7 @@ import { invalidateWalletBalance } from '../data/wallet_queries';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { DoneView, LimitsCard, RecipientCard } from './send_coins_parts';
 import { TransferAttempts } from './transfer_attempts';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 import { useTransferLimits } from './use_transfer_limits';
 import { WalletField } from './wallet_field';
 import { amountValue, filterCoinAmount } from './withdraw_checks';
@@ -132,7 +132,7 @@ export function SendCoinsScreen() {
   }, [navigation, step, busy, edit, components]);
 
   const fail = (e: ApiException) => {
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (e.error === 'rate_limited') cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
     setError(e.error === 'password' ? `${e.message}\n${PASSWORD_HINT}` : e.message);
     if (e.error !== null && STALE_LIMITS.includes(e.error)) detached(loadLimits(), 'Limits');
@@ -148,7 +148,7 @@ export function SendCoinsScreen() {
       fail(e);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 
@@ -163,7 +163,7 @@ export function SendCoinsScreen() {
     if (checks.to !== null || checks.amount !== null) return;
     await run(async () => {
       const found = await repository.lookup(to);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       // A reply without a user would send to user 0.
       if (found.userId <= 0) {
         setError('Something went wrong. Please try again.');
@@ -198,7 +198,7 @@ export function SendCoinsScreen() {
           password: needsPassword ? password : null,
         });
         attempts.succeeded();
-        if (!mounted.current) return;
+        if (!mounted()) return;
         setError(null);
         setResult(sent);
         setStep('done');

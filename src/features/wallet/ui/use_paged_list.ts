@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { loadErrorMessage } from '@/core/widgets/error_view';
 import { Toast } from '@/core/widgets/toast';
 import { WALLET_PAGE_SIZE } from '../data/wallet_repository';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 export interface PagedList<T> {
   readonly items: readonly T[];
@@ -49,7 +49,7 @@ export function usePagedList<T>(loadPage: (offset: number) => Promise<T[]>): Pag
       const mine = ++generation.current;
       running.current = true;
       setState((s) => ({ ...s, loading: true, error: null }));
-      const current = () => mounted.current && generation.current === mine;
+      const current = () => mounted() && generation.current === mine;
       try {
         const page = await loader.current(more ? items.current.length : 0);
         if (!current()) return;

@@ -34,7 +34,7 @@ import {
 } from '../data/wallet_queries';
 import { usePagedList, type PagedList } from './use_paged_list';
 import { ActionTile, BalanceCard, ManagerBalanceCard, TxnDivider, TxnRow } from './wallet_parts';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 
 export const DEPOSITS_OFF_MESSAGE = 'Deposits are temporarily unavailable. Please try again later.';
 export const WITHDRAWALS_OFF_MESSAGE =
@@ -93,7 +93,7 @@ export function WalletScreen() {
     try {
       await refresh();
     } finally {
-      if (mounted.current) setPulling(false);
+      if (mounted()) setPulling(false);
     }
   };
 
@@ -101,7 +101,7 @@ export function WalletScreen() {
   const open = (push: Push) => {
     const opened = async () => {
       await push();
-      if (mounted.current) detached(refresh(), 'Wallet refresh');
+      if (mounted()) detached(refresh(), 'Wallet refresh');
     };
     detached(opened(), 'Open from wallet');
   };

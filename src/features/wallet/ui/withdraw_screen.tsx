@@ -39,7 +39,7 @@ import {
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import type { WithdrawBalanceType } from '../routes';
 import { PayoutMethodsList } from './payout_methods_list';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/use_mounted';
 import { WalletField, type WalletFieldProps } from './wallet_field';
 import {
   amountValue,
@@ -162,7 +162,7 @@ function WithdrawForm({
         quoteTimer.current = null;
         repository.withdrawFee(kindNow.current, value).then(
           (quote) => {
-            if (mounted.current && quoteSeq.current === seq) setFee(quote);
+            if (mounted() && quoteSeq.current === seq) setFee(quote);
           },
           () => undefined,
         );
@@ -220,7 +220,7 @@ function WithdrawForm({
       message: confirmMessage(balanceType, destination, fee),
       confirmLabel: 'Withdraw',
     });
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || !mounted()) return;
 
     busyNow.current = true;
     setBusy(true);
@@ -234,16 +234,16 @@ function WithdrawForm({
       });
       Toast.success(message || 'Withdrawal requested. Talvex will pay it soon.');
       detached(invalidateWalletBalance(container), 'Balance reload');
-      if (mounted.current) onDone();
+      if (mounted()) onDone();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
       setError(e.message);
       setDepositRequired(e.error === 'deposit_required');
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 
