@@ -10,7 +10,8 @@ declare module '@/core/navigation' {
   interface RouteTable {
     WalletScreen: RouteSpec<undefined>;
     AddMoneyScreen: RouteSpec<undefined>;
-    WithdrawScreen: RouteSpec<{ balanceType: WithdrawBalanceType }>;
+    /** Closes with true once a withdrawal was requested. */
+    WithdrawScreen: RouteSpec<{ balanceType: WithdrawBalanceType }, true>;
     UpiPayScreen: RouteSpec<{ order: DepositOrder }>;
     /** Closes with true once the proof was sent. */
     PaymentProofScreen: RouteSpec<{ order: DepositOrder }, true>;

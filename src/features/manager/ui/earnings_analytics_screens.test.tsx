@@ -6,6 +6,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
+import { queryClientProvider } from '@/core/providers';
+import { walletBalanceProvider } from '@/features/wallet/data/wallet_queries';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { ScreenStack } from '@/core/testing/screen_stack';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
@@ -222,12 +224,17 @@ describe('EarningsScreen', () => {
 
   test('Withdraw opens the manager withdrawal and reloads the first page when it closes', async () => {
     await openEarnings();
+    const queries = bed.container.read(queryClientProvider);
+    const balanceKey = walletBalanceProvider(bed.container).queryKey;
+    const invalidated = jest.spyOn(queries, 'invalidateQueries');
     fireEvent.press(screen.getByText('Withdraw'));
     const close = await screen.findByText('Close manager withdrawal');
     earnings = { ...earnings, manager_balance: 0 };
     fireEvent.press(close);
     await waitFor(() => expect(earningOffsets()).toEqual([0, 0]));
     expect(await screen.findByText('0 coins')).toBeTruthy();
+    // The wallet shows the balance the withdrawal changed.
+    expect(invalidated).toHaveBeenCalledWith({ queryKey: balanceKey });
   });
 });
 

@@ -13,6 +13,7 @@ import { SectionHeader } from '@/core/widgets/section_header';
 import { Toast } from '@/core/widgets/toast';
 import { loadAppFeatures } from '@/features/app_content/data/app_content_queries';
 import { detached } from '@/features/app_flow/ui/detached';
+import { invalidateWalletBalance } from '@/features/wallet/data/wallet_queries';
 import { managerRepositoryProvider } from '../data/manager_repository';
 import type { Earnings } from '../data/score_models';
 import { analyticsProvider } from '../data/score_queries';
@@ -55,6 +56,7 @@ export function EarningsScreen() {
         return;
       }
       await pushScreen(navigation, 'WithdrawScreen', { balanceType: 'manager' });
+      detached(invalidateWalletBalance(container), 'Wallet balance reload');
       if (mounted.current) await list.load();
     } finally {
       withdrawing.current = false;

@@ -291,7 +291,7 @@ describe('the form', () => {
       withdrawal_method: 'upi',
     });
     await eventually(() => expect(screen.queryByText('From')).toBeNull());
-    expect(harness.result()).toBe('undefined');
+    expect(harness.result()).toBe('true');
     // The balance was loaded again for the screens below.
     expect(bed.server.requests.filter((r) => r.path === '/wallet/api/balance')).toHaveLength(2);
   });

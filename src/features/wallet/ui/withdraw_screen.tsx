@@ -91,7 +91,7 @@ export function WithdrawScreen() {
         <WithdrawForm
           balance={b}
           initialType={params.balanceType}
-          onDone={() => close(undefined)}
+          onDone={() => close(true)}
         />
       )}
     />
