@@ -5,15 +5,17 @@ import { useTheme } from 'react-native-paper';
 import { AppPalette } from './app_palette';
 import { AppTheme, type AppPaperTheme } from './app_theme';
 import { useThemeMode, type ThemeMode } from './theme_mode';
+import { useThemeTransition } from './theme_transition';
 
 export function resolveDark(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
   return mode === 'system' ? systemScheme === 'dark' : mode === 'dark';
 }
 
-/** For the root: the theme to hand to Paper's provider and the navigator. */
+/** For the root: the theme to hand to Paper's provider and the navigator, changing over 200 ms. */
 export function useResolvedAppTheme(): AppPaperTheme {
   const dark = resolveDark(useThemeMode(), useColorScheme());
-  return useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  const target = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  return useThemeTransition(target);
 }
 
 let lightFallback: AppPaperTheme | null = null;
