@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTheme, WHITE, type AppPaperTheme } from '@/core/theme/app_theme';
 import { AppButton } from './app_button';
@@ -131,6 +131,25 @@ describe('AppListRow', () => {
     expect(textColour('Delete account')).toBe(AppPalette.dark.danger);
     expect(screen.getByText('Removes everything')).toBeOnTheScreen();
     expect(screen.queryByText('ignored')).toBeNull();
+  });
+
+  test('a row without a tap leaves the button it holds enabled', () => {
+    const cancel = jest.fn();
+    renderIn(
+      <AppListRow
+        icon="arrow-top-right"
+        title="400 coins"
+        trailing={
+          <Button mode="text" onPress={cancel}>
+            Cancel
+          </Button>
+        }
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
 
