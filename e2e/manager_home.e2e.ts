@@ -33,6 +33,7 @@ async function openMoreRow(page: Page, text: string) {
 
 test('the dashboard shows the group, its work and figures, and its links open the tabs and a tournament', async ({
   page,
+  request,
 }) => {
   await openHome(page);
 
@@ -61,9 +62,15 @@ test('the dashboard shows the group, its work and figures, and its links open th
   await expect(page.getByText('Evening Rush', { exact: true })).toBeVisible();
   await expect(page.getByText('12/48', { exact: true })).toBeVisible();
 
+  // The Score tab loads nothing until it is first opened.
+  const scoreCalls = async () =>
+    (await requestLog(request)).filter((r) => r.path === 'api/manager/score').length;
+  expect(await scoreCalls()).toBe(0);
+
   // The score figure opens the Score tab.
   await page.getByRole('button', { name: /72\.5\s*Score/ }).click();
   await expect(page.getByText('Manager score', { exact: true })).toBeVisible();
+  expect(await scoreCalls()).toBe(1);
   await openTab(page, 'Home');
   await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
 
@@ -116,6 +123,16 @@ test('the members list filters and removes a member after a confirmation', async
   await expect(page.getByText('zed16', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Active (16)', { exact: true })).toBeVisible();
   await expect(page.getByText('All (24)', { exact: true })).toBeVisible();
+
+  // The tab keeps its filter while another tab is shown; the server's list lost the member too.
+  await openTab(page, 'Home');
+  await openTab(page, 'Members');
+  await expect(page.getByText('Active (16)', { exact: true })).toBeVisible();
+  await expect(page.getByText('turbo24', { exact: true })).toHaveCount(0);
+  await page.getByText('All (24)', { exact: true }).click();
+  await expect(page.getByText('turbo24', { exact: true })).toBeVisible();
+  await expect(page.getByText('All (24)', { exact: true })).toBeVisible();
+  await expect(page.getByText('zed16', { exact: true })).toHaveCount(0);
 
   const removals = (await requestLog(request)).filter(
     (r) => r.method === 'POST' && /^api\/manager\/players\/\d+\/remove$/.test(r.path),
@@ -195,6 +212,15 @@ test('More opens the reviews, the ranking, the earnings with Withdraw and the an
   await expect(page.getByText('ace_host · ★ 4.8')).toBeVisible();
   await expect(page.getByText('DIAMOND', { exact: true })).toBeVisible();
   await goBack(page);
+  // The ranking is kept for a while: opening it again asks for nothing.
+  await page
+    .getByRole('button', { name: /Top managers/ })
+    .last()
+    .click();
+  await expect(page.getByText('ace_host · ★ 4.8')).toBeVisible();
+  const rankings = (await requestLog(request)).filter((r) => r.path === 'api/managers/leaderboard');
+  expect(rankings).toHaveLength(1);
+  await goBack(page);
 
   await openMoreRow(page, 'Your share from every tournament');
   await expect(page.getByText('Manager balance', { exact: true })).toBeVisible();
@@ -239,6 +265,16 @@ test('an announcement is sent within the daily limit and listed, also from the A
   await expect(page.getByRole('heading', { name: 'Announcements' })).toBeVisible();
   await expect(page.getByText('Squad cup on Saturday at 9 PM. Register early!')).toBeVisible();
 
+  // Leaving the form without sending reloads nothing.
+  await page.getByText('New · 3 left today').click();
+  await expect(page.getByRole('heading', { name: 'New announcement' })).toBeVisible();
+  await goBack(page);
+  const listLoads = async () =>
+    (await requestLog(request)).filter(
+      (r) => r.method === 'GET' && r.path === 'api/manager/announcements',
+    ).length;
+  expect(await listLoads()).toBe(1);
+
   await page.getByText('New · 3 left today').click();
   await expect(page.getByRole('heading', { name: 'New announcement' })).toBeVisible();
   await expect(
@@ -251,7 +287,7 @@ test('an announcement is sent within the daily limit and listed, also from the A
   await expect(page.getByText('Must be 3 to 100 characters')).toBeVisible();
 
   await page.getByLabel('Title').fill('Scrims tonight');
-  await page.getByText('Send to group', { exact: true }).click();
+  await page.getByText('Send to group', { exact: true }).dblclick();
   await expect(page.getByText('Announcement sent to your group')).toBeVisible();
   await expect(page.getByText('Room opens at 8.')).toBeVisible();
   await expect(page.getByText('New · 2 left today')).toBeVisible();
@@ -362,4 +398,19 @@ test('editing the group from the hero card refreshes the dashboard', async ({ pa
   await page.getByText('Save changes', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit group' })).toHaveCount(0);
   await expect(page.getByText('Night Owls Elite', { exact: true })).toBeVisible();
+});
+
+test('with withdrawals switched off, Withdraw on the earnings only says so', async ({
+  page,
+  request,
+}) => {
+  await devPost(request, 'content', { withdrawal_enabled: false });
+  await openHome(page);
+  await openMoreRow(page, 'Your share from every tournament');
+  await expect(page.getByText('1,250 coins', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(
+    page.getByText('Withdrawals are temporarily unavailable. Please try again later.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Withdraw' })).toHaveCount(0);
 });
