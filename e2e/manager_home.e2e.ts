@@ -1,10 +1,29 @@
 // The manager's home and insights: the dashboard and where its links lead, the members list,
 // the score, the More tab's screens, announcements and going live.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { devPost, logIn, openApp, requestLog, resetPlatform, splashGone } from './support/platform';
+import {
+  PASSWORD,
+  devPost,
+  logIn,
+  openApp,
+  requestLog,
+  resetPlatform,
+  splashGone,
+  watchErrors,
+} from './support/platform';
 
-test.beforeEach(async ({ request }) => resetPlatform(request));
+let errors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  errors = watchErrors(page);
+  await resetPlatform(request);
+});
+
+// Refused calls (the 422 and 429 replies the journeys ask for) are logged by the browser itself.
+test.afterEach(() => {
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
 
 async function openHome(page: Page) {
   await openApp(page);
@@ -16,6 +35,19 @@ async function openHome(page: Page) {
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
+}
+
+/** Posts an announcement from another session of the manager, as a second device would. */
+async function announceElsewhere(request: APIRequestContext, title: string) {
+  const login = await request.post('/auth/api/login', {
+    data: { email: 'manager@korvel.test', password: PASSWORD },
+  });
+  const { data } = (await login.json()) as { data: { access_token: string } };
+  const res = await request.post('/api/manager/announcements', {
+    headers: { Authorization: `Bearer ${data.access_token}` },
+    data: { title, message: `${title} for the squads.` },
+  });
+  expect(res.ok()).toBe(true);
 }
 
 /** The app bar's back link of the screen on top. */
@@ -330,6 +362,11 @@ test('a YouTube live is linked, shown as live and ended', async ({ page, request
   await page.getByText('Go live', { exact: true }).last().click();
   await expect(page.getByText('Paste a YouTube link')).toBeVisible();
 
+  // A YouTube page that is not a live passes the form but not the server.
+  await page.getByLabel('YouTube link').fill('https://www.youtube.com/channel/nightowls');
+  await page.getByText('Go live', { exact: true }).last().click();
+  await expect(page.getByText('Paste the link of a YouTube live stream.')).toBeVisible();
+
   await page.getByLabel('YouTube link').fill('https://www.youtube.com/live/abcdEFGH123');
   await page.getByText('Go live', { exact: true }).last().click();
   await expect(page.getByText('You are live. Your members got a notification.')).toBeVisible();
@@ -353,6 +390,7 @@ test('a YouTube live is linked, shown as live and ended', async ({ page, request
     .filter((r) => r.method === 'POST' && r.path.startsWith('api/manager/live'))
     .map((r) => `${r.path} ${r.status}`);
   expect(calls).toEqual([
+    'api/manager/live 422',
     'api/manager/live 200',
     'api/manager/live 200',
     'api/manager/live/end 200',
@@ -413,4 +451,33 @@ test('with withdrawals switched off, Withdraw on the earnings only says so', asy
     page.getByText('Withdrawals are temporarily unavailable. Please try again later.'),
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Withdraw' })).toHaveCount(0);
+});
+
+test("the server's daily limit shows in the form and leaves the send button usable", async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  await openMoreRow(page, 'Message everyone in your group');
+  await page.getByText('New · 3 left today').click();
+  await expect(page.getByRole('heading', { name: 'New announcement' })).toBeVisible();
+  await page.waitForTimeout(300);
+  for (const title of ['First', 'Second', 'Third']) await announceElsewhere(request, title);
+
+  await page.getByLabel('Title').fill('Fourth call');
+  await page.getByLabel('Message').fill('One more for today.');
+  await page.getByText('Send to group', { exact: true }).click();
+  await expect(
+    page.getByText('You can post 3 announcements a day. Try again tomorrow.'),
+  ).toBeVisible();
+  // No cooldown for the daily limit: a second tap is sent at once.
+  await page.getByText('Send to group', { exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await requestLog(request))
+        .filter((r) => r.method === 'POST' && r.path === 'api/manager/announcements')
+        .map((r) => r.status),
+    )
+    .toEqual([200, 200, 200, 429, 429]);
+  await expect(page.getByLabel('Title')).toHaveValue('Fourth call');
 });
