@@ -118,6 +118,20 @@ test('the dashboard shows the group, its work and figures, and its links open th
   await goBack(page);
   await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
 
+  // The other quick actions open the tournament form and the earnings.
+  await page.getByRole('button', { name: 'Create', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Create tournament' })).toBeVisible();
+  await goBack(page);
+  await page.getByRole('button', { name: 'Earnings', exact: true }).first().click();
+  await expect(page.getByText('Manager balance', { exact: true })).toBeVisible();
+  await goBack(page);
+
+  // The room to set opens that tournament's detail.
+  await page.getByRole('button', { name: /Set room\s*Sunday Solo Showdown/ }).click();
+  await expect(page.getByRole('heading', { name: 'Tournament' })).toBeVisible();
+  await expect(page.getByText('Sunday Solo Showdown').last()).toBeVisible();
+  await goBack(page);
+
   // An upcoming tournament opens its detail.
   await page.getByText('Evening Rush', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tournament' })).toBeVisible();
