@@ -363,7 +363,7 @@ test('an announcement is sent within the daily limit and listed, also from the A
   await expect(page.getByText('0 left', { exact: true })).toBeVisible();
 });
 
-test('a YouTube live is linked, shown as live and ended', async ({ page, request }) => {
+test('a YouTube live is linked, shown as live and ended', async ({ context, page, request }) => {
   await openHome(page);
   await openMoreRow(page, 'Show your YouTube live to your group');
   await expect(
@@ -381,7 +381,16 @@ test('a YouTube live is linked, shown as live and ended', async ({ page, request
   await page.getByText('Go live', { exact: true }).last().click();
   await expect(page.getByText('Paste the link of a YouTube live stream.')).toBeVisible();
 
-  await page.getByLabel('YouTube link').fill('https://www.youtube.com/live/abcdEFGH123');
+  // Pasting the live's link fills the field and clears the server's complaint.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('  https://www.youtube.com/live/abcdEFGH123\n'),
+  );
+  await page.getByRole('button', { name: 'Paste' }).click();
+  await expect(page.getByLabel('YouTube link')).toHaveValue(
+    'https://www.youtube.com/live/abcdEFGH123',
+  );
+  await expect(page.getByText('Paste the link of a YouTube live stream.')).toHaveCount(0);
   await page.getByText('Go live', { exact: true }).last().click();
   await expect(page.getByText('You are live. Your members got a notification.')).toBeVisible();
   await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
