@@ -8,6 +8,8 @@ export const BYPASS_TOKEN = 'korvel-dev-bypass';
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** The query text without its leading "?", empty when there was none. */
+  query: string;
   status: number;
   bearer: boolean;
 }
