@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   PASSWORD,
+  devPost,
   logIn,
   openApp,
   requestLog,
@@ -130,4 +131,89 @@ test('the owner verifies the phone with the code while applying, and the applica
     .map((r) => `${r.path} ${r.status}`)
     .filter((c) => c.startsWith('api/phone') || c.startsWith('api/korvel/apply'));
   expect(calls).toEqual(['api/phone/send-otp 200', 'api/phone/verify 200', 'api/korvel/apply 200']);
+});
+
+async function openDeleteAccount(page: Page, email: string) {
+  await openApp(page);
+  await logIn(page, email);
+  await expect(page.getByText('Create your group', { exact: true })).toBeVisible();
+  await openProfile(page);
+  await page.getByText('Delete account', { exact: true }).click();
+  await expect(page.getByText('This deletes your Talvex account')).toBeVisible();
+  await expect(page.getByText('Your personal data is erased after 30 days.')).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+test('coins to withdraw block the deletion, and coming back from a withdrawal asks again', async ({
+  page,
+  request,
+}) => {
+  await openDeleteAccount(page, 'blocked@korvel.test');
+  await expect(page.getByText("You can't delete your account yet")).toBeVisible();
+  await expect(page.getByText('Finish these first:')).toBeVisible();
+  await expect(page.getByText('Withdraw your 480 winning coins first.')).toBeVisible();
+  await expect(page.getByText('Withdraw your 120 manager coins first.')).toBeVisible();
+  await expect(page.getByText('Delete my account', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).first().click();
+  await expect(page.getByText('Withdraw your 480 winning coins first.')).toBeHidden();
+  await page.waitForTimeout(400);
+  await page.getByRole('link', { name: 'Delete account, back' }).click();
+  await expect(page.getByText('Withdraw your 120 manager coins first.')).toBeVisible();
+
+  // Coming back from the withdrawal asks the server again.
+  const infoCalls = async () =>
+    (await requestLog(request)).filter((r) => r.path.startsWith('auth/api/account'));
+  await expect
+    .poll(async () => (await infoCalls()).map((r) => `${r.method} ${r.path} ${r.status}`))
+    .toEqual(['GET auth/api/account/delete-info 200', 'GET auth/api/account/delete-info 200']);
+});
+
+test('an account is deleted with the word and the password, lands logged out, and a new login keeps it', async ({
+  page,
+  request,
+}) => {
+  await openDeleteAccount(page, 'new@korvel.test');
+  await expect(page.getByText('You will lose these coins')).toBeVisible();
+  await expect(
+    page.getByText('1,250 coins deposit balance and 50 coins bonus. They cannot be returned.'),
+  ).toBeVisible();
+
+  const word = page.getByRole('textbox', { name: 'Type DELETE to confirm' });
+  const password = page.getByRole('textbox', { name: 'Password' });
+  const submit = page.getByText('Delete my account', { exact: true });
+  await word.fill('delete');
+  await submit.click();
+  // The check is exact: the word in small letters fails it.
+  await expect(page.getByTestId('Type DELETE to confirm-error')).toHaveText(
+    'Type DELETE to confirm',
+  );
+  await expect(page.getByTestId('Password-error')).toHaveText('Enter your password');
+
+  await word.fill(' DELETE ');
+  await password.fill('not-my-password');
+  await submit.click();
+  await expect(page.getByTestId('Password-error')).toHaveText('That password is not right.');
+  await expect(page.getByTestId('Type DELETE to confirm-error')).toHaveCount(0);
+
+  await password.fill(PASSWORD);
+  await page.getByLabel('Why are you leaving? (optional)').fill('Taking a break');
+  await submit.click();
+  await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
+  await expect(page.getByText('Account deletion requested')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Your account will be deleted after 30 days. Log in again before that to keep it.',
+    ),
+  ).toBeVisible();
+
+  const sent = (await requestLog(request)).filter(
+    (r) => r.method === 'POST' && r.path === 'auth/api/account/delete',
+  );
+  expect(sent.map((r) => r.status)).toEqual([422, 200]);
+
+  // Logging in again before the grace period ends cancels the deletion.
+  await splashGone(page);
+  await logIn(page, 'new@korvel.test');
+  await expect(page.getByText('Welcome back!')).toBeVisible();
 });
