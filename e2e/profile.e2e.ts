@@ -217,3 +217,47 @@ test('an account is deleted with the word and the password, lands logged out, an
   await logIn(page, 'new@korvel.test');
   await expect(page.getByText('Welcome back!')).toBeVisible();
 });
+
+test('a feedback sent from the profile shows in "My feedback"', async ({ page, request }) => {
+  await openApp(page);
+  await logIn(page, 'owner@korvel.test');
+  await expect(page.getByText('Apply for Tournament Admin', { exact: true })).toBeVisible();
+  await openProfile(page);
+  await page.getByText('Send feedback', { exact: true }).click();
+  await expect(
+    page.getByText(
+      'Tell us what happened. Our team reads every message and replies here in the app.',
+    ),
+  ).toBeVisible();
+  await page.waitForTimeout(400);
+
+  const message = page.getByPlaceholder('What went wrong, or what should we improve?');
+  const send = page.getByRole('button', { name: 'Send feedback' });
+  // Blanks around the message do not count.
+  await message.fill('  Too short  ');
+  await expect(page.getByText('9 / 1000')).toBeVisible();
+  await expect(page.getByText('At least 10 characters')).toBeVisible();
+  await page.getByText('Tournament', { exact: true }).click();
+  await expect(send).toBeDisabled();
+
+  const text = 'The room ID arrived after the match had started.';
+  await message.fill(text);
+  await expect(page.getByText(`${text.length} / 1000`)).toBeVisible();
+  await expect(send).toBeEnabled();
+  await expect(page.getByText('At least 10 characters')).toHaveCount(0);
+  await send.click();
+  await expect(page.getByText('Thanks! We got your feedback.')).toBeVisible();
+  await expect(page.getByText('Replies show in My feedback.')).toBeVisible();
+  await expect(page.getByText('Display name', { exact: true })).toBeVisible();
+
+  await page.waitForTimeout(400);
+  await page.getByText('My feedback', { exact: true }).click();
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByText('Sent', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tournament', { exact: true })).toBeVisible();
+
+  const posts = (await requestLog(request)).filter(
+    (r) => r.method === 'POST' && r.path === 'api/app/feedback',
+  );
+  expect(posts.map((r) => r.status)).toEqual([200]);
+});
