@@ -4,7 +4,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   PASSWORD,
-  devPost,
   logIn,
   openApp,
   requestLog,
@@ -42,7 +41,7 @@ test('the profile renames the user, switches the theme and logs out', async ({ p
 
   await page.getByText('Display name', { exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Username (current: owner_demo)' });
-  await expect(field).toBeVisible();
+  await expect(field).toBeFocused();
   await field.fill('  Pixel Boss  ');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile updated')).toBeVisible();
@@ -111,7 +110,11 @@ test('the owner verifies the phone with the code while applying, and the applica
   await expect(page.getByText('Enter the code')).toBeVisible();
   await expect(page.getByText(/^Sent by SMS to /)).toBeVisible();
   // The code field takes the digits at once, and the fourth digit sends them.
-  await expect(page.getByRole('textbox', { name: '••••' })).toBeFocused();
+  const code = page.getByRole('textbox', { name: '••••' });
+  await expect(code).toBeFocused();
+  await page.keyboard.type('1111');
+  await expect(page.getByTestId('otp-field-error')).toHaveText('Incorrect code. Please try again.');
+  await expect(code).toHaveValue('');
   await page.keyboard.type('1234');
   await expect(page.getByText('Phone verified')).toBeVisible();
 
@@ -130,7 +133,12 @@ test('the owner verifies the phone with the code while applying, and the applica
     .filter((r) => r.method === 'POST')
     .map((r) => `${r.path} ${r.status}`)
     .filter((c) => c.startsWith('api/phone') || c.startsWith('api/korvel/apply'));
-  expect(calls).toEqual(['api/phone/send-otp 200', 'api/phone/verify 200', 'api/korvel/apply 200']);
+  expect(calls).toEqual([
+    'api/phone/send-otp 200',
+    'api/phone/verify 422',
+    'api/phone/verify 200',
+    'api/korvel/apply 200',
+  ]);
 });
 
 async function openDeleteAccount(page: Page, email: string) {
