@@ -164,7 +164,8 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
   }, []);
 
   const codeStep = sentTo !== null;
-  // Focused from an effect: on the web a field that mounts with autoFocus is left unfocused.
+  // Focused from an effect: on the web, autoFocus left the code field unfocused when it took
+  // the number step's place.
   const codeInput = useRef<TextInput>(null);
   useEffect(() => {
     if (codeStep) codeInput.current?.focus();
