@@ -1,6 +1,6 @@
 // An outlined text field with its error under it, in the app's field style.
-import type { ReactNode } from 'react';
-import type { TextInputProps, TextStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { TextInput as NativeTextInput, TextInputProps, TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -30,6 +30,7 @@ export interface FormFieldProps extends PassedProps {
   /** At the end of the field, e.g. a button that shows a password. */
   right?: ReactNode;
   inputStyle?: TextStyle;
+  ref?: Ref<NativeTextInput>;
 }
 
 export function FormField({

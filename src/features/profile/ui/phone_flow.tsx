@@ -1,7 +1,7 @@
 // The number step and the code step of the phone verification, with the SMS read on consent.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, type TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainer, useProvider } from '@/core/container';
 import { useScreenResult } from '@/core/navigation';
@@ -164,6 +164,12 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
   }, []);
 
   const codeStep = sentTo !== null;
+  // Focused from an effect: on the web, autoFocus left the code field unfocused when it took
+  // the number step's place.
+  const codeInput = useRef<TextInput>(null);
+  useEffect(() => {
+    if (codeStep) codeInput.current?.focus();
+  }, [codeStep]);
   const title = codeStep ? 'Enter the code' : 'Enter your mobile number';
   const line = codeStep ? `Sent by SMS to ${sentTo}` : 'We will send a one-time code (OTP) by SMS.';
   const textButton = components.textButton.label;
@@ -196,7 +202,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
             textContentType="oneTimeCode"
             maxLength={codeLength}
             placeholder={'•'.repeat(codeLength)}
-            autoFocus
+            ref={codeInput}
             inputStyle={{ fontSize: 26, letterSpacing: 8, textAlign: 'center' }}
           />
           <View

@@ -1,8 +1,9 @@
 // The phone verification over the real repository and client, against a local server whose phone
 // status and replies the tests set, with an SMS consent prompt the tests answer.
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
@@ -155,6 +156,24 @@ describe('sending a code', () => {
     const button = screen.getByText(wait);
     fireEvent.press(button);
     expect(requests('send-otp')).toHaveLength(1);
+  });
+
+  test('the code field takes the focus each time the code step shows', async () => {
+    // The mocked method is shared by every field, and by earlier tests.
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
+    const focusedFields = () =>
+      focus.mock.contexts.map((field) => (field as TextInput).props.testID);
+    sendReply = sentCode({ resend_after_seconds: 0 });
+    await openScreen('Enter your mobile number');
+    expect(focusedFields()).toEqual([]);
+    fireEvent.press(screen.getByText('Send OTP'));
+    await screen.findByText('Enter the code');
+    await waitFor(() => expect(focusedFields()).toEqual(['otp-field']));
+    fireEvent.press(screen.getByText('Change number'));
+    await screen.findByText('Enter your mobile number');
+    fireEvent.press(screen.getByText('Send OTP'));
+    await screen.findByText('Enter the code');
+    await waitFor(() => expect(focusedFields()).toEqual(['otp-field', 'otp-field']));
   });
 
   test('"Change number" keeps the number and the running wait', async () => {
