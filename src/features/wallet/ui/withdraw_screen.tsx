@@ -88,11 +88,7 @@ export function WithdrawScreen() {
       value={balance}
       onRetry={() => detached(invalidateWalletBalance(container), 'Balance reload')}
       builder={(b) => (
-        <WithdrawForm
-          balance={b}
-          initialType={params.balanceType}
-          onDone={() => close(true)}
-        />
+        <WithdrawForm balance={b} initialType={params.balanceType} onDone={() => close(true)} />
       )}
     />
   );
