@@ -185,3 +185,73 @@ test('a tournament is cancelled with a reason and moves to the Cancelled tab', a
   await page.getByText('Cancelled', { exact: true }).first().click();
   await expect(tabPage(page, 'cancelled').getByText('Sunday Solo Showdown')).toBeVisible();
 });
+
+test('results are entered, previewed with prizes, submitted and the tournament completed', async ({
+  page,
+  request,
+}) => {
+  await openTournamentsTab(page);
+  await page.getByText('Results pending', { exact: true }).first().click();
+  await tabPage(page, 'results_pending').getByText('Afternoon Survival').click();
+  const detail = page.getByTestId('tournament-detail');
+  await expect(detail.getByText(/^Due in .+ left$/)).toBeVisible();
+  await page.waitForTimeout(300);
+  await detail.getByText('Enter results', { exact: true }).click();
+
+  await expect(page.getByText('Save first to see prizes, then submit.')).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save & preview prizes' });
+  const submit = page.getByRole('button', { name: 'Submit results' });
+  await expect(submit).toBeDisabled();
+  await save.click();
+  await expect(page.getByText('Pick the top 3 teams')).toBeVisible();
+
+  const places: [string, string][] = [
+    ['1st place', 'GhostFF'],
+    ['2nd place', 'BlazeFF'],
+    ['3rd place', 'BlazeFF'],
+  ];
+  for (const [place, player] of places) {
+    await page.getByRole('button', { name: place }).click();
+    await page.getByRole('menuitem', { name: player }).click();
+  }
+  await save.click();
+  await expect(page.getByText('A team can only take one position')).toBeVisible();
+  await page.getByRole('button', { name: '3rd place' }).click();
+  await page.getByRole('menuitem', { name: 'TitanFF' }).click();
+
+  await page.getByLabel('Kills of GhostFF').fill('6');
+  await page.getByLabel('Kills of BlazeFF').fill('3');
+  await page.getByLabel('Kills of nova4').fill('1');
+  await save.click();
+  await expect(page.getByText('Saved. Check the prizes, then submit.')).toBeVisible();
+  await expect(page.getByText(/^Prize \d+\.\d\d coins$/).first()).toBeVisible();
+  await expect(page.getByText('Save first to see prizes, then submit.')).toHaveCount(0);
+  await expect(submit).toBeEnabled();
+
+  // A changed entry has to be previewed again before it can go out.
+  await page.getByLabel('Kills of nova4').fill('2');
+  await expect(submit).toBeDisabled();
+  await save.click();
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect(page.getByText('Submit results?')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Results submitted' })).toBeVisible();
+  // The top three and the one other player with kills share the 128 coins left after the cuts.
+  await expect(page.getByText(/4 players paid\.\s+Total prizes: 128\.00 coins\./)).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(detail.getByText('Completed', { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText('Results', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Cancel tournament', { exact: true })).toHaveCount(0);
+  const held = await serverTournament(request, 204);
+  expect(held.status).toBe('completed');
+  expect(held.results_submitted_at).not.toBeNull();
+  const sent = (await requestLog(request)).filter((r) => r.method === 'POST').map((r) => r.path);
+  expect(sent.filter((p) => p.startsWith('api/manager/tournaments/204/'))).toEqual([
+    'api/manager/tournaments/204/results',
+    'api/manager/tournaments/204/results',
+    'api/manager/tournaments/204/submit-results',
+  ]);
+});
