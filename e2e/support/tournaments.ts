@@ -1,0 +1,114 @@
+// Steps the tournament journeys share: the manager's Tournaments tab, and the server's own view
+// of a tournament, read with the manager's token as the app would.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { logIn, openApp, PASSWORD, splashGone } from './platform';
+
+export const MANAGER = 'manager@korvel.test';
+
+/** Logs the demo manager in and opens the Tournaments tab of the manager home. */
+export async function openTournamentsTab(page: Page) {
+  await openApp(page);
+  await logIn(page, MANAGER);
+  await splashGone(page);
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByRole('tab', { name: 'Tournaments' }).click();
+  await expect(tabPage(page, 'upcoming').getByText('Sunday Solo Showdown')).toBeVisible();
+}
+
+/** One list of the Tournaments tab (upcoming, live, results_pending, completed, cancelled). */
+export function tabPage(page: Page, tab: string) {
+  return page.getByTestId(`tournament-page-${tab}`);
+}
+
+export interface ServerTournament {
+  id: number;
+  name: string;
+  status: string;
+  match_mode: string;
+  team_type: number;
+  max_slots: number;
+  entry_coins: number;
+  organizer_cut_percent: number;
+  tournament_date: string | null;
+  prize_split: Record<string, number>;
+  room: { room_id: string; room_password: string } | null;
+  cancel_reason: string | null;
+  results_submitted_at: string | null;
+}
+
+async function managerGet(request: APIRequestContext, path: string): Promise<unknown> {
+  const login = await request.post('/auth/api/login', {
+    data: { email: MANAGER, password: PASSWORD },
+  });
+  expect(login.ok()).toBe(true);
+  const { data } = (await login.json()) as { data: { access_token: string } };
+  const res = await request.get(`/api/manager/tournaments${path}`, {
+    headers: { Authorization: `Bearer ${data.access_token}` },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/** What the platform now holds for one of the manager's tournaments. */
+export async function serverTournament(
+  request: APIRequestContext,
+  id: number,
+): Promise<ServerTournament> {
+  return (await managerGet(request, `/${id}`)) as ServerTournament;
+}
+
+/** The platform's list of one tab, as the app would get it. */
+export async function serverList(
+  request: APIRequestContext,
+  tab: string,
+): Promise<ServerTournament[]> {
+  return ((await managerGet(request, `?tab=${tab}`)) as { items: ServerTournament[] }).items;
+}
+
+const DAY_MS = 86_400_000;
+const IST_OFFSET_MS = 5.5 * 3_600_000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A match time some days ahead in India, as the form shows it and as the platform stores it. */
+export function istTime(daysAhead: number, hour: number, minute: number) {
+  const day = new Date(Date.now() + IST_OFFSET_MS + daysAhead * DAY_MS);
+  const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
+  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return {
+    year: y,
+    month: m,
+    day: d,
+    hour,
+    minute,
+    shown: `${d} ${MONTHS[m - 1]} ${y}, ${clock}`,
+    stored: `${y}-${two(m)}-${two(d)} ${two(hour)}:${two(minute)}:00`,
+  };
+}
+
+/** The clock face takes taps as a whole and reads the spot: tap where the number is drawn. */
+async function tapOnFace(page: Page, number: string) {
+  const box = await page.getByText(number, { exact: true }).last().boundingBox();
+  if (!box) throw new Error(`${number} is not on the clock face`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Picks a date and time through the form's calendar (typed in) and clock dialogs. */
+export async function pickDateTime(page: Page, fieldLabel: string, at: ReturnType<typeof istTime>) {
+  await page.getByText(fieldLabel).first().click();
+  await page.getByLabel('Type in date').click();
+  await page
+    .locator('input')
+    .last()
+    .fill(`${two(at.month)}/${two(at.day)}/${at.year}`);
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('Time (India time)')).toBeVisible();
+  // As a person would: the half of the day, then the hour and the minute on the clock face.
+  await page.getByText(at.hour < 12 ? 'AM' : 'PM', { exact: true }).click();
+  await tapOnFace(page, String(at.hour % 12 === 0 ? 12 : at.hour % 12));
+  await tapOnFace(page, at.minute === 0 ? '00' : String(at.minute));
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(page.getByText('Time (India time)')).toHaveCount(0);
+}

@@ -1,0 +1,257 @@
+// The manager's tournament roads: the lists by state, creating one through the form (with a
+// refusal of the server shown under its field), sending the room, cancelling with a reason and
+// entering, previewing and submitting the results.
+import { expect, test } from '@playwright/test';
+import { requestLog, resetPlatform, watchErrors } from './support/platform';
+import {
+  istTime,
+  openTournamentsTab,
+  pickDateTime,
+  serverList,
+  serverTournament,
+  tabPage,
+} from './support/tournaments';
+
+test.beforeEach(async ({ request }) => resetPlatform(request));
+
+test('the Tournaments tab lists each state under its label', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openTournamentsTab(page);
+  const upcoming = tabPage(page, 'upcoming');
+  await expect(upcoming.getByText('Clash Squad Night')).toBeVisible();
+  await expect(upcoming.getByText('0/48 joined')).toBeVisible();
+  await expect(upcoming.getByText('5/8 joined')).toBeVisible();
+
+  const tabs: [string, string, string, string][] = [
+    ['Live', 'live', 'Evening Rush', '12/48 joined'],
+    ['Results pending', 'results_pending', 'Afternoon Survival', '8/48 joined'],
+    ['Completed', 'completed', 'Weekend Cup', '8/48 joined'],
+    ['Cancelled', 'cancelled', 'Rainy Day Scrims', '0/48 joined'],
+  ];
+  for (const [label, tab, name, joined] of tabs) {
+    await page.getByText(label, { exact: true }).first().click();
+    const list = tabPage(page, tab);
+    await expect(list.getByText(name)).toBeVisible();
+    await expect(list.getByText(joined)).toBeVisible();
+    await expect(list.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(
+    tabPage(page, 'results_pending').getByText(/^Results due in .+ left$/),
+  ).toBeVisible();
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('a tournament is created through the form after the server refuses its name', async ({
+  page,
+  request,
+}) => {
+  await openTournamentsTab(page);
+  await page.getByTestId('fab').click();
+  await expect(page.getByText('Your limits')).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const longName = 'Night Owls Friday Invitational Championship of the Whole Season';
+  await page.getByLabel('Tournament name').fill(longName);
+  await page.getByText('Duo', { exact: true }).click();
+  await expect(page.getByText('2 to 50 teams')).toBeVisible();
+  await page.getByLabel('Max teams').fill('20');
+  await page.getByLabel('Entry (coins)').fill('10');
+  await page.getByLabel('Your cut').fill('15');
+  await expect(page.getByText('400.00 coins')).toBeVisible();
+  await expect(page.getByText('54.00 coins')).toBeVisible();
+
+  const at = istTime(3, 20, 30);
+  await pickDateTime(page, 'Match date & time', at);
+  await expect(
+    page.getByRole('button', { name: 'Match date & time' }).getByRole('textbox'),
+  ).toHaveValue(at.shown);
+
+  await page.getByLabel('Per kill pool %').fill('50');
+  await page.getByLabel('1st prize %').fill('25');
+  await page.getByLabel('2nd prize %').fill('15');
+  await expect(page.getByText('Total: 100% (must be 100%)')).toBeVisible();
+
+  const save = page.getByRole('button', { name: 'Create tournament' });
+  await save.click();
+  const refusal = page.getByText('The name may be at most 60 characters.');
+  await expect(refusal).toBeVisible();
+  await expect(page.getByText('1 field needs a fix · Show')).toBeVisible();
+  // The message sits right under the name field, once the form has scrolled it into view.
+  await page.waitForTimeout(400);
+  const nameBox = (await page.getByLabel('Tournament name').boundingBox())!;
+  const gap = (await refusal.boundingBox())!.y - (nameBox.y + nameBox.height);
+  expect(gap).toBeGreaterThanOrEqual(0);
+  expect(gap).toBeLessThan(30);
+
+  await page.getByLabel('Tournament name').fill('Friday Night Cup');
+  await expect(refusal).toHaveCount(0);
+  await save.click();
+
+  await expect(page.getByText('Tournament created')).toBeVisible();
+  const detail = page.getByTestId('tournament-detail');
+  await expect(detail.getByText('Friday Night Cup')).toBeVisible();
+  await expect(detail.getByText(/^Starts in /)).toBeVisible();
+  await expect(detail.getByText('0/40 players joined')).toBeVisible();
+  const saves = (await requestLog(request)).filter(
+    (r) => r.method === 'POST' && r.path === 'api/manager/tournaments',
+  );
+  expect(saves.map((r) => r.status)).toEqual([422, 200]);
+  const created = (await serverList(request, 'upcoming')).find(
+    (t) => t.name === 'Friday Night Cup',
+  );
+  expect(created).toMatchObject({
+    match_mode: 'battle_royale',
+    team_type: 2,
+    max_slots: 20,
+    entry_coins: 10,
+    organizer_cut_percent: 15,
+    tournament_date: at.stored,
+    prize_split: {
+      per_kill_pool_percent: 50,
+      first_prize_percent: 25,
+      second_prize_percent: 15,
+      third_prize_percent: 10,
+    },
+  });
+
+  await page.getByLabel('Back').click();
+  await expect(tabPage(page, 'upcoming').getByText('Friday Night Cup')).toBeVisible();
+});
+
+test('the room id and password reach the server and show on the room card', async ({
+  page,
+  request,
+}) => {
+  await openTournamentsTab(page);
+  await tabPage(page, 'upcoming').getByText('Clash Squad Night').click();
+  const detail = page.getByTestId('tournament-detail');
+  await expect(detail.getByText('5/8 players joined')).toBeVisible();
+  await expect(
+    detail.getByText('Not set yet. Players see the room ID and password once you set it.'),
+  ).toBeVisible();
+  await page.waitForTimeout(300);
+  await detail.getByText('Set room', { exact: true }).click();
+
+  await expect(page.getByText('Room details')).toBeVisible();
+  const send = page.getByRole('button', { name: 'Send to players' });
+  await page.getByLabel('Room ID').fill('   ');
+  await expect(send).toBeDisabled();
+  await page.getByLabel('Room ID').fill(' 99887766 ');
+  await page.getByLabel('Password').fill('owls-night ');
+  await send.click();
+
+  await expect(page.getByText('Room details sent to players')).toBeVisible();
+  await expect(detail.getByText('99887766', { exact: true })).toBeVisible();
+  await expect(detail.getByText('owls-night', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Update', { exact: true })).toBeVisible();
+  const held = await serverTournament(request, 202);
+  expect(held.room).toEqual({ room_id: '99887766', room_password: 'owls-night' });
+  expect(held.status).toBe('room_set');
+});
+
+test('a tournament is cancelled with a reason and moves to the Cancelled tab', async ({
+  page,
+  request,
+}) => {
+  await openTournamentsTab(page);
+  await tabPage(page, 'upcoming').getByText('Sunday Solo Showdown').click();
+  const detail = page.getByTestId('tournament-detail');
+  await expect(detail.getByText('Sunday Solo Showdown')).toBeVisible();
+  await page.waitForTimeout(300);
+  await detail.getByText('Cancel tournament', { exact: true }).click();
+
+  await expect(page.getByText('Cancel tournament?')).toBeVisible();
+  await expect(
+    page.getByText('All players get a full refund. This cannot be undone.'),
+  ).toBeVisible();
+  const confirm = page.getByRole('button', { name: 'Cancel tournament' }).last();
+  await expect(confirm).toBeDisabled();
+  await page.getByLabel('Reason').fill('Not enough players this week');
+  await confirm.click();
+
+  await expect(page.getByText('Tournament cancelled. Players refunded.')).toBeVisible();
+  await expect(detail.getByText('Not enough players this week')).toBeVisible();
+  await expect(detail.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText('Cancel tournament', { exact: true })).toHaveCount(0);
+  await expect(detail.getByText('Room', { exact: true })).toHaveCount(0);
+  const held = await serverTournament(request, 201);
+  expect(held).toMatchObject({
+    status: 'cancelled',
+    cancel_reason: 'Not enough players this week',
+  });
+
+  await page.getByLabel('Back').click();
+  await expect(tabPage(page, 'upcoming').getByText('Sunday Solo Showdown')).toHaveCount(0);
+  await page.getByText('Cancelled', { exact: true }).first().click();
+  await expect(tabPage(page, 'cancelled').getByText('Sunday Solo Showdown')).toBeVisible();
+});
+
+test('results are entered, previewed with prizes, submitted and the tournament completed', async ({
+  page,
+  request,
+}) => {
+  await openTournamentsTab(page);
+  await page.getByText('Results pending', { exact: true }).first().click();
+  await tabPage(page, 'results_pending').getByText('Afternoon Survival').click();
+  const detail = page.getByTestId('tournament-detail');
+  await expect(detail.getByText(/^Due in .+ left$/)).toBeVisible();
+  await page.waitForTimeout(300);
+  await detail.getByText('Enter results', { exact: true }).click();
+
+  await expect(page.getByText('Save first to see prizes, then submit.')).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save & preview prizes' });
+  const submit = page.getByRole('button', { name: 'Submit results' });
+  await expect(submit).toBeDisabled();
+  await save.click();
+  await expect(page.getByText('Pick the top 3 teams')).toBeVisible();
+
+  const places: [string, string][] = [
+    ['1st place', 'GhostFF'],
+    ['2nd place', 'BlazeFF'],
+    ['3rd place', 'BlazeFF'],
+  ];
+  for (const [place, player] of places) {
+    await page.getByRole('button', { name: place }).click();
+    await page.getByRole('menuitem', { name: player }).click();
+  }
+  await save.click();
+  await expect(page.getByText('A team can only take one position')).toBeVisible();
+  await page.getByRole('button', { name: '3rd place' }).click();
+  await page.getByRole('menuitem', { name: 'TitanFF' }).click();
+
+  await page.getByLabel('Kills of GhostFF').fill('6');
+  await page.getByLabel('Kills of BlazeFF').fill('3');
+  await page.getByLabel('Kills of nova4').fill('1');
+  await save.click();
+  await expect(page.getByText('Saved. Check the prizes, then submit.')).toBeVisible();
+  await expect(page.getByText(/^Prize \d+\.\d\d coins$/).first()).toBeVisible();
+  await expect(page.getByText('Save first to see prizes, then submit.')).toHaveCount(0);
+  await expect(submit).toBeEnabled();
+
+  // A changed entry has to be previewed again before it can go out.
+  await page.getByLabel('Kills of nova4').fill('2');
+  await expect(submit).toBeDisabled();
+  await save.click();
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect(page.getByText('Submit results?')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Results submitted' })).toBeVisible();
+  // The top three and the one other player with kills share the 128 coins left after the cuts.
+  await expect(page.getByText(/4 players paid\.\s+Total prizes: 128\.00 coins\./)).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(detail.getByText('Completed', { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText('Results', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Cancel tournament', { exact: true })).toHaveCount(0);
+  const held = await serverTournament(request, 204);
+  expect(held.status).toBe('completed');
+  expect(held.results_submitted_at).not.toBeNull();
+  const sent = (await requestLog(request)).filter((r) => r.method === 'POST').map((r) => r.path);
+  expect(sent.filter((p) => p.startsWith('api/manager/tournaments/204/'))).toEqual([
+    'api/manager/tournaments/204/results',
+    'api/manager/tournaments/204/results',
+    'api/manager/tournaments/204/submit-results',
+  ]);
+});
