@@ -20,7 +20,8 @@ import { useBusy } from '@/core/widgets/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { feedbackCategories, feedbackContext, isFeedbackCategory } from '../data/feedback_models';
-import { feedbackRepositoryProvider, type ScreenshotFile } from '../data/feedback_repository';
+import type { LocalFile } from '@/core/network/file_part';
+import { feedbackRepositoryProvider } from '../data/feedback_repository';
 import { FeedbackContextTag } from './feedback_context_tag';
 import { FieldLabel } from './field_label';
 import { checkScreenshot } from './screenshot_check';
@@ -59,7 +60,7 @@ export function SendFeedbackScreen() {
   );
   const [context] = useState(() => feedbackContext(args?.context));
   const [message, setMessage] = useState('');
-  const [screenshot, setScreenshot] = useState<ScreenshotFile | null>(null);
+  const [screenshot, setScreenshot] = useState<LocalFile | null>(null);
   const { busy, isBusy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -185,7 +186,7 @@ export function SendFeedbackScreen() {
 
       <View style={styles.section}>
         <ScreenshotBox
-          path={screenshot?.path ?? null}
+          path={screenshot?.uri ?? null}
           error={fieldErrors.screenshot ?? null}
           busy={busy}
           onPick={() => detached(pickScreenshot(), 'Pick screenshot')}

@@ -14,6 +14,7 @@ import { useProvider } from '@/core/container';
 import { usePickGalleryImage } from '@/core/pick_image';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
+import type { LocalFile } from '@/core/network/file_part';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -76,7 +77,7 @@ function GroupForm({
 
   const [name, setName] = useState(editing?.name ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
-  const [logoPath, setLogoPath] = useState<string | null>(null);
+  const [logo, setLogo] = useState<LocalFile | null>(null);
   const [busy, setBusyState] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
@@ -89,8 +90,8 @@ function GroupForm({
   };
 
   const chooseLogo = async () => {
-    const path = await pickLogo(pickImage);
-    if (path !== null && mounted()) setLogoPath(path);
+    const picked = await pickLogo(pickImage);
+    if (picked !== null && mounted()) setLogo(picked);
   };
 
   const showFailure = async (error: ApiException) => {
@@ -127,10 +128,10 @@ function GroupForm({
     setBusy(true);
     try {
       if (editing) {
-        const saved = await repository.updateGroup(name, description, logoPath);
+        const saved = await repository.updateGroup(name, description, logo);
         if (mounted()) closeWith(saved);
       } else {
-        const group = await repository.createGroup(name, description, logoPath);
+        const group = await repository.createGroup(name, description, logo);
         if (mounted()) onCreated(group);
       }
     } catch (error) {
@@ -157,7 +158,7 @@ function GroupForm({
       <AppCard inset={14} onPress={() => detached(chooseLogo(), 'Logo pick')}>
         <View style={styles.logoRow}>
           <View>
-            <GroupLogo url={editing?.logoUrl} localPath={logoPath} size={72} />
+            <GroupLogo url={editing?.logoUrl} localPath={logo?.uri ?? null} size={72} />
             <View
               style={[
                 styles.badge,
@@ -169,7 +170,7 @@ function GroupForm({
           </View>
           <View style={styles.logoText}>
             <Text style={textStyle(15, 600, palette.text)}>
-              {logoPath ? 'New logo selected' : 'Group logo'}
+              {logo ? 'New logo selected' : 'Group logo'}
             </Text>
             <Text style={textStyle(12, 400, palette.textMuted)}>Optional · max 2 MB</Text>
             <Text style={textStyle(12.5, 500, palette.primary)}>Tap to choose from gallery</Text>

@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
+import type { LocalFile } from '@/core/network/file_part';
 import { usePickGalleryImage } from '@/core/pick_image';
 import { Tone } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
@@ -35,7 +36,7 @@ export function PaymentProofScreen() {
   const { palette, components } = useAppTheme();
 
   const [utr, setUtr] = useState('');
-  const [filePath, setFilePath] = useState<string | null>(null);
+  const [screenshot, setScreenshot] = useState<LocalFile | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -50,18 +51,18 @@ export function PaymentProofScreen() {
   const pick = async () => {
     if (busyNow.current) return;
     const picked = await pickImage({ maxWidth: MAX_SCREENSHOT_WIDTH });
-    if (picked !== null && mounted()) setFilePath(picked.uri);
+    if (picked !== null && mounted()) setScreenshot(picked);
   };
 
   const submit = async () => {
-    if (busyNow.current || filePath === null) return;
+    if (busyNow.current || screenshot === null) return;
     busyNow.current = true;
     setBusy(true);
     setError(null);
     try {
       const message = await container
         .read(walletRepositoryProvider)
-        .submitProof(order.orderId, filePath, utr);
+        .submitProof(order.orderId, screenshot, utr);
       Toast.success(message || PROOF_SENT_MESSAGE);
       detached(invalidatePendingDeposits(container), 'Pending deposits reload');
       if (mounted()) close(true);
@@ -85,7 +86,7 @@ export function PaymentProofScreen() {
         message={`Deposit of ${coinsText(order.amount)}. Send the screenshot of the successful UPI payment.`}
       />
       <AppCard onPress={busy ? undefined : () => detached(pick(), 'Pick screenshot')}>
-        {filePath === null ? (
+        {screenshot === null ? (
           <View style={{ height: 170, alignItems: 'center', justifyContent: 'center', gap: 6 }}>
             <MaterialCommunityIcons name="image-plus" size={36} color={palette.primary} />
             <Text style={textStyle(14, 600, palette.text)}>Choose screenshot</Text>
@@ -94,13 +95,13 @@ export function PaymentProofScreen() {
         ) : (
           <Image
             accessibilityLabel="Payment screenshot"
-            source={{ uri: filePath }}
+            source={{ uri: screenshot.uri }}
             resizeMode="contain"
             style={{ height: 320, width: '100%', borderRadius: 12 }}
           />
         )}
       </AppCard>
-      {filePath !== null ? (
+      {screenshot !== null ? (
         <Button
           mode="text"
           icon="swap-horizontal"
@@ -126,7 +127,7 @@ export function PaymentProofScreen() {
       <AppButton
         label="Send proof"
         loading={busy}
-        onPress={filePath === null ? undefined : () => void submit()}
+        onPress={screenshot === null ? undefined : () => void submit()}
       />
     </ScrollView>
   );
