@@ -5,7 +5,7 @@ import { View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { IconName } from '@/core/widgets/icon_name';
 import type { FormKey } from './tournament_form_model';
-import { FieldNote } from './tournament_form_parts';
+import { FieldNote } from '@/core/widgets/field_note';
 import type { Focusable, TournamentFormApi } from './tournament_form_state';
 
 export function Anchored({

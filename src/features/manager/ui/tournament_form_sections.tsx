@@ -9,7 +9,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { detached } from '@/features/app_flow/ui/detached';
 import { matchModeLabel, teamTypeLabel } from '../data/tournament_models';
-import { DropdownField, type DropdownItem } from './tournament_form_dropdown';
+import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { Anchored, FormField } from './tournament_form_fields';
 import {
   BATTLE_ROYALE,
@@ -35,7 +35,10 @@ import type { TournamentFormApi } from './tournament_form_state';
 type SectionProps = { form: TournamentFormApi };
 
 /** The items, with the current value added at the end when the list does not hold it. */
-function withCurrent(items: DropdownItem[], current: string | null): DropdownItem[] {
+function withCurrent(
+  items: DropdownItem<string>[],
+  current: string | null,
+): DropdownItem<string>[] {
   if (current === null || items.some((item) => item.value === current)) return items;
   return [...items, { value: current, label: current }];
 }
