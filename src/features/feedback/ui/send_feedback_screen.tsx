@@ -169,12 +169,12 @@ export function SendFeedbackScreen() {
         <FormField
           label="Message"
           showLabel={false}
-          hint="What went wrong, or what should we improve?"
+          placeholder="What went wrong, or what should we improve?"
           value={message}
           onChangeText={setMessage}
           minLines={5}
           maxLines={8}
-          maxLength={MESSAGE_MAX}
+          maxChars={MESSAGE_MAX}
           autoCapitalize="sentences"
           helper={
             messageLength >= 1 && messageLength < MESSAGE_MIN ? 'At least 10 characters' : null

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useContainer, useProvider, type Container } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
 import { queryClientProvider } from '@/core/providers';
@@ -16,7 +15,7 @@ import { coinsText } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
-import { FieldError, useFieldStyle } from '@/core/widgets/field_style';
+import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
@@ -142,7 +141,6 @@ function Blockers({ info }: { info: DeleteGroupInfo }) {
 
 function DeleteForm() {
   const container = useContainer();
-  const fieldStyle = useFieldStyle();
   const flow = useAppFlow();
   const repository = useProvider(deleteGroupRepositoryProvider);
   const mounted = useMounted();
@@ -182,19 +180,16 @@ function DeleteForm() {
   return (
     <View style={styles.form}>
       <View>
-        <TextInput
-          {...fieldStyle}
+        <FormField
           label={CONFIRM_MESSAGE}
-          accessibilityLabel={CONFIRM_MESSAGE}
           value={confirm}
           onChangeText={setConfirm}
           disabled={busy}
           autoCorrect={false}
           autoCapitalize="characters"
-          left={<TextInput.Icon icon="keyboard-outline" />}
-          error={problem !== null}
+          icon="keyboard-outline"
+          error={problem}
         />
-        <FieldError message={problem} />
       </View>
       <AppButton
         label="Delete my group"

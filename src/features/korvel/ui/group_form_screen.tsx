@@ -9,7 +9,6 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { usePickGalleryImage } from '@/core/pick_image';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
@@ -22,7 +21,7 @@ import { useMounted } from '@/core/use_mounted';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { useCooldown } from '@/core/widgets/cooldown';
-import { FieldError, useFieldStyle } from '@/core/widgets/field_style';
+import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
@@ -66,7 +65,6 @@ function GroupForm({
   onCreated: (group: Group) => void;
 }) {
   const { palette } = useAppTheme();
-  const fieldStyle = useFieldStyle();
   const navigation = useNavigation();
   const flow = useAppFlow();
   const repository = useProvider(korvelRepositoryProvider);
@@ -179,47 +177,30 @@ function GroupForm({
         </View>
       </AppCard>
 
-      <View>
-        <TextInput
-          {...fieldStyle}
-          label="Group name"
-          accessibilityLabel="Group name"
-          value={name}
-          onChangeText={setName}
-          maxLength={NAME_MAX}
-          left={<TextInput.Icon icon="shield-outline" />}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => descriptionField.current?.focus()}
-          error={nameError !== null}
-        />
-        <View style={styles.under}>
-          <View style={styles.fill}>
-            <FieldError message={nameError} />
-          </View>
-          <HelperText type="info">{`${name.length}/${NAME_MAX}`}</HelperText>
-        </View>
-      </View>
+      <FormField
+        label="Group name"
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX}
+        counter={`${name.length}/${NAME_MAX}`}
+        icon="shield-outline"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionField.current?.focus()}
+        error={nameError}
+      />
 
-      <View>
-        <TextInput
-          {...fieldStyle}
-          ref={descriptionField}
-          label="Description (optional)"
-          accessibilityLabel="Description (optional)"
-          placeholder="What games you host, timings, rules…"
-          value={description}
-          onChangeText={setDescription}
-          maxLength={DESCRIPTION_MAX}
-          multiline
-          numberOfLines={3}
-          style={[fieldStyle.style, styles.description]}
-        />
-        <View style={styles.under}>
-          <View style={styles.fill} />
-          <HelperText type="info">{`${description.length}/${DESCRIPTION_MAX}`}</HelperText>
-        </View>
-      </View>
+      <FormField
+        ref={descriptionField}
+        label="Description (optional)"
+        placeholder="What games you host, timings, rules…"
+        value={description}
+        onChangeText={setDescription}
+        maxLength={DESCRIPTION_MAX}
+        counter={`${description.length}/${DESCRIPTION_MAX}`}
+        minLines={3}
+        maxLines={6}
+      />
 
       {formError !== null ? (
         <NoticeBar tone={Tone.danger} icon="alert-circle-outline" message={formError} />

@@ -10,7 +10,8 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { detached } from '@/features/app_flow/ui/detached';
 import { matchModeLabel, teamTypeLabel } from '../data/tournament_models';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
-import { Anchored, FormField } from './tournament_form_fields';
+import { FormField } from '@/core/widgets/form_field';
+import { Anchored } from './tournament_form_fields';
 import {
   BATTLE_ROYALE,
   SPLIT_LABELS,
@@ -75,10 +76,11 @@ export function BasicsSection({ form }: SectionProps) {
           icon="trophy"
           autoCapitalize="words"
           maxLength={100}
+          counter={`${values.name.length}/100`}
           value={values.name}
           onChangeText={(name) => form.change({ name })}
           error={errors.name}
-          inputRef={form.focusTarget('name')}
+          ref={form.focusTarget('name')}
         />
       </Anchored>
       <Anchored form={form} field="match_mode">
@@ -141,7 +143,7 @@ export function BasicsSection({ form }: SectionProps) {
           helper={slotsHelper}
           error={errors.max_slots}
           disabled={locked || !br}
-          inputRef={form.focusTarget('max_slots')}
+          ref={form.focusTarget('max_slots')}
         />
       </Anchored>
     </FormSection>
@@ -192,7 +194,7 @@ export function MoneySection({ form }: SectionProps) {
               helper={`Up to ${fmtNum(limits.maxEntryFee)}`}
               error={errors.entry_coins}
               disabled={locked}
-              inputRef={form.focusTarget('entry_coins')}
+              ref={form.focusTarget('entry_coins')}
             />
           </Anchored>
         </View>
@@ -207,7 +209,7 @@ export function MoneySection({ form }: SectionProps) {
               helper={`Up to ${fmtNum(limits.maxCutPercent)}%`}
               error={errors.organizer_cut_percent}
               disabled={locked}
-              inputRef={form.focusTarget('organizer_cut_percent')}
+              ref={form.focusTarget('organizer_cut_percent')}
             />
           </Anchored>
         </View>
@@ -307,7 +309,7 @@ export function PrizesSection({ form }: SectionProps) {
           split[index] = decimalOnly(text);
           form.change({ split: split as SplitTexts });
         }}
-        inputRef={index === 0 ? form.focusTarget('prize_split') : undefined}
+        ref={index === 0 ? form.focusTarget('prize_split') : undefined}
       />
     </View>
   );
@@ -366,7 +368,8 @@ export function DetailsSection({ form }: SectionProps) {
           <FormField
             label={label}
             autoCapitalize="sentences"
-            multiline={{ minLines, maxLines }}
+            minLines={minLines}
+            maxLines={maxLines}
             value={form.values[field]}
             onChangeText={(text) => form.set({ [field]: text })}
             error={form.errors[field]}

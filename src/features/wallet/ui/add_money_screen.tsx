@@ -18,7 +18,7 @@ import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import type { WalletSettings } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { useWalletSettings } from '../data/wallet_queries';
-import { WalletField } from './wallet_field';
+import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
 
 const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
@@ -108,7 +108,7 @@ export function AddMoneyScreen() {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ padding: 16, paddingBottom: 32, gap: 14 }}
     >
-      <WalletField
+      <FormField
         label="Amount"
         icon="circle-multiple-outline"
         keyboardType="number-pad"
@@ -125,7 +125,7 @@ export function AddMoneyScreen() {
           </Chip>
         ))}
       </View>
-      <WalletField
+      <FormField
         label="Mobile number"
         icon="phone-outline"
         keyboardType="phone-pad"

@@ -21,7 +21,7 @@ import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { invalidatePendingDeposits } from '../data/wallet_queries';
-import { WalletField } from './wallet_field';
+import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
 
 export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
@@ -112,7 +112,7 @@ export function PaymentProofScreen() {
           Choose another
         </Button>
       ) : null}
-      <WalletField
+      <FormField
         label="UTR / transaction ID (optional)"
         icon="tag-outline"
         value={utr}

@@ -40,7 +40,7 @@ import { walletRepositoryProvider } from '../data/wallet_repository';
 import type { WithdrawBalanceType } from '../routes';
 import { PayoutMethodsList } from './payout_methods_list';
 import { useMounted } from '@/core/use_mounted';
-import { WalletField, type WalletFieldProps } from './wallet_field';
+import { FormField, type FormFieldProps } from '@/core/widgets/form_field';
 import {
   amountValue,
   checkNewAccount,
@@ -88,11 +88,7 @@ export function WithdrawScreen() {
       value={balance}
       onRetry={() => detached(invalidateWalletBalance(container), 'Balance reload')}
       builder={(b) => (
-        <WithdrawForm
-          balance={b}
-          initialType={params.balanceType}
-          onDone={() => close(true)}
-        />
+        <WithdrawForm balance={b} initialType={params.balanceType} onDone={() => close(true)} />
       )}
     />
   );
@@ -264,9 +260,9 @@ function WithdrawForm({
     key: keyof NewAccountFields,
     errorKey: string,
     label: string,
-    extra: Partial<WalletFieldProps> = {},
+    extra: Partial<FormFieldProps> = {},
   ) => (
-    <WalletField
+    <FormField
       label={label}
       icon={extra.icon ?? 'account-outline'}
       value={account[key]}
@@ -291,7 +287,7 @@ function WithdrawForm({
         selected={balanceType}
         onChange={setBalanceType}
       />
-      <WalletField
+      <FormField
         label="Amount"
         icon="circle-multiple-outline"
         keyboardType="decimal-pad"
