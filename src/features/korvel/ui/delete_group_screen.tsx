@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useProvider, type Container } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
 import { queryClientProvider } from '@/core/providers';
@@ -12,6 +12,7 @@ import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useMounted } from '@/core/use_mounted';
 import { coinsText } from '@/core/utils/money';
+import { usePullToRefresh } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
@@ -57,21 +58,12 @@ export function DeleteGroupScreen() {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const info = useQuery(deleteGroupInfoProvider(container));
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Delete group' });
   }, [navigation]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await info.refetch();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(info.refetch);
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
@@ -82,14 +74,7 @@ export function DeleteGroupScreen() {
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => detached(refresh(), 'Delete info refresh')}
-                colors={[palette.primary]}
-                tintColor={palette.primary}
-              />
-            }
+            refreshControl={refreshControl}
           >
             <NoticeBar
               tone={Tone.danger}
