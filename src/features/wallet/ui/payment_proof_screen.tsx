@@ -2,7 +2,7 @@
 // has it, the bank's transaction reference.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainer } from '@/core/container';
@@ -23,6 +23,7 @@ import { walletRepositoryProvider } from '../data/wallet_repository';
 import { invalidatePendingDeposits } from '../data/wallet_queries';
 import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
+import { useBusy } from '@/core/widgets/use_busy';
 
 export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
 const MAX_SCREENSHOT_WIDTH = 1600;
@@ -37,10 +38,9 @@ export function PaymentProofScreen() {
 
   const [utr, setUtr] = useState('');
   const [screenshot, setScreenshot] = useState<LocalFile | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const busyNow = useRef(false);
+  const { busy, isBusy, run } = useBusy();
   const mounted = useMounted();
 
   useLayoutEffect(() => {
@@ -49,30 +49,27 @@ export function PaymentProofScreen() {
 
   // The server decides whether the picture will do; the app checks neither its type nor its size.
   const pick = async () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     const picked = await pickImage({ maxWidth: MAX_SCREENSHOT_WIDTH });
     if (picked !== null && mounted()) setScreenshot(picked);
   };
 
   const submit = async () => {
-    if (busyNow.current || screenshot === null) return;
-    busyNow.current = true;
-    setBusy(true);
+    if (isBusy() || screenshot === null) return;
     setError(null);
-    try {
-      const message = await container
-        .read(walletRepositoryProvider)
-        .submitProof(order.orderId, screenshot, utr);
-      Toast.success(message || PROOF_SENT_MESSAGE);
-      detached(invalidatePendingDeposits(container), 'Pending deposits reload');
-      if (mounted()) close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const message = await container
+          .read(walletRepositoryProvider)
+          .submitProof(order.orderId, screenshot, utr);
+        Toast.success(message || PROOF_SENT_MESSAGE);
+        detached(invalidatePendingDeposits(container), 'Pending deposits reload');
+        if (mounted()) close(true);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (mounted()) setError(e.message);
+      }
+    });
   };
 
   return (
