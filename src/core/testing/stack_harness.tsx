@@ -3,32 +3,17 @@
 // what it closes with.
 import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native';
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ContainerScope, type Container } from '@/core/container';
+import type { Container } from '@/core/container';
 import {
   pushScreen,
-  rootNavigatorKey,
   type RootRoute,
   type RootStackParamList,
   useScreenResult,
 } from '@/core/navigation';
-import { queryClientProvider } from '@/core/providers';
-import { AppTheme } from '@/core/theme/app_theme';
-import { DialogHost } from '@/core/widgets/dialogs';
-import { ToastHost } from '@/core/widgets/toast';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { ScreenStack, type StackScreens } from './screen_stack';
 
 export interface StackHarness {
   /** What the pushed screen closed with, as text ("undefined" while none came back). */
@@ -43,7 +28,7 @@ export interface StackHarness {
  */
 export function renderStack<N extends RootRoute>(options: {
   container: Container;
-  screens: Partial<Record<RootRoute, ComponentType<object>>>;
+  screens: StackScreens;
   target: N;
   params?: RootStackParamList[N];
 }): StackHarness {
@@ -68,26 +53,8 @@ export function renderStack<N extends RootRoute>(options: {
     );
   }
 
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
-        <PaperProvider theme={AppTheme.light}>
-          <ContainerScope container={container}>
-            <NavigationContainer ref={rootNavigatorKey}>
-              <Stack.Navigator>
-                <Stack.Screen name="AppGate" component={Home} />
-                {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name as RootRoute} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ContainerScope>
-          <DialogHost />
-          <ToastHost />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  const entries = Object.entries(screens) as [RootRoute, ComponentType<object>][];
+  render(<ScreenStack container={container} screens={[['AppGate', Home], ...entries]} />);
   return {
     result: () => last,
     open: () => fireEvent.press(screen.getByText('Open screen')),

@@ -1,34 +1,14 @@
 // The shared dialogs on the root host: their answers for every way they can close.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '@/core/theme/app_theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { mountDialogHost } from '@/core/testing/dialog_host';
 import {
   closeAllDialogs,
-  DialogHost,
   showConfirmDialog,
   showDialog,
   showInputDialog,
   type InputDialogOptions,
 } from './dialogs';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function mountHost() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light}>
-        <View style={{ flex: 1 }}>
-          <DialogHost />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 /** Captures the hardware back listeners the dialogs register, to press back as Android would. */
 function captureBack() {
@@ -70,7 +50,7 @@ const askReason = (extra: Partial<InputDialogOptions> = {}) =>
 
 describe('closing all dialogs at once', () => {
   test('answers each confirmation false, each input none and any other dialog its dismissal value', async () => {
-    mountHost();
+    mountDialogHost();
     const { answer: first } = await open(confirmDelete);
     const { answer: second } = await open(() =>
       showConfirmDialog({
@@ -107,7 +87,7 @@ describe('closing all dialogs at once', () => {
 
 describe('showConfirmDialog', () => {
   test('is true only for the confirm button', async () => {
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(confirmDelete);
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
@@ -118,7 +98,7 @@ describe('showConfirmDialog', () => {
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
   ])('%s answers false', async (_way, closeIt) => {
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(confirmDelete);
     closeIt();
     await expect(answer).resolves.toBe(false);
@@ -126,7 +106,7 @@ describe('showConfirmDialog', () => {
 
   test('the back button answers false', async () => {
     const pressBack = captureBack();
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(confirmDelete);
     pressBack();
     await expect(answer).resolves.toBe(false);
@@ -135,7 +115,7 @@ describe('showConfirmDialog', () => {
 
 describe('showInputDialog', () => {
   test('returns the text without surrounding white space, inner spaces and line breaks kept', async () => {
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(() => askReason({ maxLines: 3, maxLength: 100 }));
     fireEvent.changeText(screen.getByLabelText('Reason'), '  late  for\nthe match \n');
     fireEvent.press(screen.getAllByText('Reject')[1]);
@@ -146,7 +126,7 @@ describe('showInputDialog', () => {
     [true, true, null],
     [false, false, ''],
   ])('blank text with required=%s: confirm disabled=%s', async (required, disabled, expected) => {
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(() => askReason({ required }));
     fireEvent.changeText(screen.getByLabelText('Reason'), '    ');
     const confirm = screen.getAllByRole('button', { name: 'Reject' }).at(-1)!;
@@ -164,7 +144,7 @@ describe('showInputDialog', () => {
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
   ])('%s answers none', async (_way, closeIt) => {
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(() => askReason());
     fireEvent.changeText(screen.getByLabelText('Reason'), 'typed');
     closeIt();
@@ -173,7 +153,7 @@ describe('showInputDialog', () => {
 
   test('the back button answers none, as Cancel does', async () => {
     const pressBack = captureBack();
-    mountHost();
+    mountDialogHost();
     const { answer } = await open(() => askReason());
     pressBack();
     await expect(answer).resolves.toBeNull();
@@ -185,7 +165,7 @@ describe('showInputDialog', () => {
   ])(
     'maxLines %i: multi-line %s, limited to the maximum length with a counter',
     async (maxLines, multiline) => {
-      mountHost();
+      mountDialogHost();
       await open(() => askReason({ maxLines, maxLength: 20 }));
       const field = screen.getByLabelText('Reason');
       expect(field.props.multiline).toBe(multiline);

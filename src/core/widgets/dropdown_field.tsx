@@ -1,11 +1,11 @@
-// A field that unfolds its choices right under it and shows the chosen one. The choices are part
-// of the page, not a floating menu, so they scroll with it and never need measuring.
+// A read-only field showing the chosen item; a tap opens the choices in a dialog list, which takes
+// taps in the browser as on the phone (a floating menu did not).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-import { textStyle } from '@/core/theme/app_theme';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { FieldNote } from './field_note';
 import type { IconName } from './icon_name';
 
 export interface DropdownItem<T> {
@@ -16,10 +16,11 @@ export interface DropdownItem<T> {
 export interface DropdownFieldProps<T> {
   label: string;
   items: readonly DropdownItem<T>[];
-  /** None while nothing is chosen. */
-  selected: T | null;
+  /** Nothing is shown while no item is chosen. */
+  value: T | null;
   onChange: (value: T) => void;
-  enabled?: boolean;
+  disabled?: boolean;
+  error?: string | null;
   icon?: IconName;
   iconColour?: string;
 }
@@ -27,104 +28,101 @@ export interface DropdownFieldProps<T> {
 export function DropdownField<T>({
   label,
   items,
-  selected,
+  value,
   onChange,
-  enabled = true,
+  disabled = false,
+  error,
   icon,
   iconColour,
 }: DropdownFieldProps<T>) {
   const { palette, components } = useAppTheme();
   const field = components.textField;
-  const menu = components.popupMenu;
   const [open, setOpen] = useState(false);
-  const shown = open && enabled;
-  const chosen = items.find((item) => Object.is(item.value, selected));
+  const chosen = items.find((item) => Object.is(item.value, value));
   return (
     <View>
       <TouchableRipple
-        onPress={() => setOpen((o) => !o)}
-        disabled={!enabled}
+        onPress={() => setOpen(true)}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, expanded: shown }}
+        accessibilityState={{ disabled, expanded: open }}
         accessibilityValue={{ text: chosen?.label ?? '' }}
-        style={{
-          borderWidth: 1,
-          borderColor: shown
-            ? field.border.focused
-            : enabled
-              ? field.border.idle
-              : field.border.disabled,
-          borderRadius: field.borderRadius,
-          backgroundColor: field.fill,
-          paddingHorizontal: 12,
-          paddingVertical: 10,
-        }}
+        borderless
+        style={{ borderRadius: field.borderRadius }}
       >
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {icon ? (
-            <MaterialCommunityIcons
-              name={icon}
-              size={20}
-              color={iconColour ?? field.iconColour}
-              style={{ marginRight: 10 }}
-            />
-          ) : null}
-          <View style={{ flex: 1 }}>
-            <Text style={textStyle(11.5, 500, palette.textMuted)}>{label}</Text>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={textStyle(14, 500, chosen ? palette.text : palette.textFaint)}
-            >
-              {chosen?.label ?? 'Choose'}
-            </Text>
-          </View>
-          <MaterialCommunityIcons
-            name={shown ? 'menu-up' : 'menu-down'}
-            size={22}
-            color={enabled ? field.iconColour : palette.textFaint}
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={chosen?.label ?? ''}
+            editable={false}
+            disabled={disabled}
+            error={Boolean(error)}
+            outlineColor={field.border.idle}
+            outlineStyle={{ borderRadius: field.borderRadius }}
+            style={{ backgroundColor: field.fill }}
+            left={
+              icon ? (
+                <TextInput.Icon icon={icon} color={iconColour ?? field.iconColour} />
+              ) : undefined
+            }
+            right={<TextInput.Icon icon="menu-down" color={field.iconColour} />}
           />
         </View>
       </TouchableRipple>
-      {shown ? (
-        <View
-          accessibilityRole="menu"
-          style={{
-            marginTop: 4,
-            borderWidth: menu.borderWidth,
-            borderColor: menu.borderColor,
-            borderRadius: menu.borderRadius,
-            backgroundColor: menu.backgroundColor,
-            overflow: 'hidden',
-          }}
+      <FieldNote error={error} />
+      <Portal>
+        <Dialog
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={{ backgroundColor: components.dialog.backgroundColor }}
         >
-          {items.map((item, i) => {
-            const on = Object.is(item.value, selected);
-            return (
-              <TouchableRipple
-                key={`${i}:${item.label}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected: on }}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item.value);
-                }}
-                style={{
-                  paddingHorizontal: 14,
-                  paddingVertical: 12,
-                  backgroundColor: on ? palette.tint(palette.primary) : undefined,
-                }}
-              >
-                <Text numberOfLines={1} style={textStyle(14, on ? 600 : 400, palette.text)}>
-                  {item.label}
-                </Text>
-              </TouchableRipple>
-            );
-          })}
-        </View>
-      ) : null}
+          <Dialog.Title style={components.dialog.title}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.choices}>
+            <ScrollView>
+              {items.map((item, i) => {
+                const selected = Object.is(item.value, value);
+                return (
+                  <TouchableRipple
+                    key={`${i}:${item.label}`}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(item.value);
+                    }}
+                    style={styles.choice}
+                  >
+                    <View style={styles.choiceRow}>
+                      <Text
+                        style={[
+                          components.listTile.title,
+                          selected ? { color: palette.primary } : null,
+                          styles.grow,
+                        ]}
+                      >
+                        {item.label}
+                      </Text>
+                      {selected ? (
+                        <MaterialCommunityIcons name="check" size={20} color={palette.primary} />
+                      ) : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  choices: { paddingHorizontal: 0, maxHeight: 360 },
+  choice: { paddingHorizontal: 24, paddingVertical: 14 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+});

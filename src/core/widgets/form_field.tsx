@@ -1,8 +1,10 @@
 // A form's outlined text field: its icon, an error or help line under it, and a character counter.
-import { Text, View } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import type { ComponentProps, Ref } from 'react';
+import { Text, View, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { FieldNote } from './field_note';
 import type { IconName } from './icon_name';
 import { capText } from './text_length';
 
@@ -14,29 +16,53 @@ export interface FormFieldAction {
   readonly disabled?: boolean;
 }
 
-export interface FormFieldProps {
-  /** Also the screen reader's name of the field. */
-  label: string;
+type InputProps = Omit<
+  ComponentProps<typeof TextInput>,
+  | 'mode'
+  | 'label'
+  | 'left'
+  | 'right'
+  | 'error'
+  | 'theme'
+  | 'style'
+  | 'contentStyle'
+  | 'multiline'
+  | 'numberOfLines'
+  | 'value'
+  | 'onChangeText'
+  | 'disabled'
+  | 'editable'
+  | 'accessibilityLabel'
+  | 'ref'
+>;
+
+export interface FormFieldProps extends InputProps {
+  /** Also the screen reader's name of the field, and the name of its note's test id. */
+  label?: string;
   /** False where a title above the field already names it. */
   showLabel?: boolean;
   value: string;
   onChangeText: (text: string) => void;
   icon?: IconName;
-  hint?: string;
   /** Shown under the field in the danger colour; takes the place of the help text. */
   error?: string | null;
+  /** Draws the field in its error state without a text under it. */
+  flagged?: boolean;
   helper?: string | null;
-  /** Typing stops at this many characters. */
-  maxLength?: number;
+  /** Typing stops at this many characters as people count them (an emoji is one). */
+  maxChars?: number;
   /** The counter's text, on the right under the field. */
   counter?: string;
   /** Lines the field shows at least, growing to `maxLines`; a single line when absent. */
   minLines?: number;
   maxLines?: number;
   disabled?: boolean;
+  /** A button at the end of the field. */
   action?: FormFieldAction;
-  keyboardType?: TextInputProps['keyboardType'];
-  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** A fixed text at the end of the field, e.g. a unit. */
+  suffix?: string;
+  inputStyle?: TextStyle;
+  ref?: Ref<NativeTextInput>;
 }
 
 const LINE_HEIGHT = 20;
@@ -47,37 +73,40 @@ export function FormField({
   value,
   onChangeText,
   icon,
-  hint,
   error,
+  flagged = false,
   helper,
-  maxLength,
+  maxChars,
   counter,
   minLines,
   maxLines,
   disabled = false,
   action,
-  keyboardType,
-  autoCapitalize,
+  suffix,
+  inputStyle,
+  ref,
+  testID,
+  ...input
 }: FormFieldProps) {
   const { palette, components } = useAppTheme();
   const field = components.textField;
   const multiline = minLines !== undefined;
-  const below = error ? error : (helper ?? null);
+  const noteName = testID ?? label ?? 'field';
   return (
     <View>
       <TextInput
+        placeholderTextColor={field.hint.color}
+        {...input}
+        ref={ref}
+        testID={testID}
         mode="outlined"
         label={showLabel ? label : undefined}
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChangeText(maxLength ? capText(text, maxLength) : text)}
-        placeholder={hint}
-        placeholderTextColor={field.hint.color}
+        onChangeText={(text) => onChangeText(maxChars ? capText(text, maxChars) : text)}
         disabled={disabled}
         editable={!disabled}
-        error={Boolean(error)}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
+        error={flagged || Boolean(error)}
         multiline={multiline}
         numberOfLines={minLines}
         outlineColor={field.border.idle}
@@ -95,6 +124,7 @@ export function FormField({
         contentStyle={[
           textStyle(14, 400, palette.text),
           multiline ? { textAlignVertical: 'top', paddingTop: 14 } : null,
+          inputStyle,
         ]}
         left={icon ? <TextInput.Icon icon={icon} color={field.iconColour} /> : undefined}
         right={
@@ -106,20 +136,15 @@ export function FormField({
               disabled={action.disabled}
               onPress={action.onPress}
             />
+          ) : suffix ? (
+            <TextInput.Affix text={suffix} />
           ) : undefined
         }
       />
-      {below !== null || counter !== undefined ? (
+      {error || helper || counter !== undefined ? (
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-          <View style={{ flex: 1 }} testID={`${label} ${error ? 'error' : 'help'}`}>
-            {below !== null ? (
-              <HelperText
-                type={error ? 'error' : 'info'}
-                style={error ? field.error : field.helper}
-              >
-                {below}
-              </HelperText>
-            ) : null}
+          <View style={{ flex: 1 }} testID={`${noteName} ${error ? 'error' : 'help'}`}>
+            <FieldNote error={error} helper={helper} />
           </View>
           {counter !== undefined ? (
             <Text style={[field.helper, { paddingTop: 4, paddingHorizontal: 12 }]}>{counter}</Text>

@@ -2,7 +2,6 @@
 // fields, and a wait on "Log in" after a rate-limit reply.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/container';
 import { googleAuthProvider, GoogleAuthFailure } from '@/core/google_auth';
@@ -13,6 +12,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { AppButton } from '@/core/widgets/app_button';
 import { BrandLogo } from '@/core/widgets/brand_logo';
 import { useCooldown, type Cooldown } from '@/core/widgets/cooldown';
+import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { authRepositoryProvider, type LoginResult } from '../data/auth_repository';
@@ -39,7 +39,6 @@ function startRateLimitWait(cooldown: Cooldown, e: ApiException): void {
 export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   const theme = useAppTheme();
   const { palette } = theme;
-  const field = theme.components.textField;
   const auth = useProvider(authRepositoryProvider);
   const google = useProvider(googleAuthProvider);
   const { cooldown, seconds } = useCooldown();
@@ -132,21 +131,6 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     }
   };
 
-  const fieldStyle = {
-    mode: 'outlined' as const,
-    outlineColor: field.border.idle,
-    activeOutlineColor: field.border.focused,
-    outlineStyle: { borderRadius: field.borderRadius },
-    style: { backgroundColor: field.fill },
-    contentStyle: textStyle(14, 400, palette.text),
-  };
-  const fieldError = (message: string | undefined) =>
-    message ? (
-      <HelperText type="error" style={field.error}>
-        {message}
-      </HelperText>
-    ) : null;
-
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: palette.background }}>
       <ScrollView
@@ -171,13 +155,11 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             Log in with your Talvex account to manage your group and tournaments.
           </Text>
 
-          <TextInput
-            {...fieldStyle}
+          <FormField
             label="Email"
-            accessibilityLabel="Email"
             value={email}
             onChangeText={setEmail}
-            left={<TextInput.Icon icon="email-outline" color={field.iconColour} />}
+            icon="email-outline"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -186,37 +168,30 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            error={Boolean(fieldErrors.email)}
+            error={fieldErrors.email}
           />
-          {fieldError(fieldErrors.email)}
           <View style={{ height: 14 }} />
 
-          <TextInput
-            {...fieldStyle}
+          <FormField
             ref={passwordField}
             label="Password"
-            accessibilityLabel="Password"
             value={password}
             onChangeText={setPassword}
             secureTextEntry={passwordHidden}
-            left={<TextInput.Icon icon="lock-outline" color={field.iconColour} />}
-            right={
-              <TextInput.Icon
-                icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                color={field.iconColour}
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-              />
-            }
+            icon="lock-outline"
+            action={{
+              icon: passwordHidden ? 'eye-outline' : 'eye-off-outline',
+              label: passwordHidden ? 'Show password' : 'Hide password',
+              onPress: () => setPasswordHidden((hidden) => !hidden),
+            }}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
-            error={Boolean(fieldErrors.password)}
+            error={fieldErrors.password}
           />
-          {fieldError(fieldErrors.password)}
           <View style={{ height: 18 }} />
 
           {error !== null ? (

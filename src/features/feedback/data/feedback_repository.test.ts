@@ -83,25 +83,36 @@ describe('send', () => {
     expect(req.headers['content-type']).toMatch(/^application\/json/);
   });
 
-  test.each([
-    ['a device file under its own name', devicePath, 'shot.PNG', 'shot.PNG', 'image/png'],
-    ['a browser blob under the picked name', blobPath, 'IMG_1.jpeg', 'IMG_1.jpeg', 'image/jpeg'],
-  ])('with a screenshot a multipart form: %s', async (_, path, name, filename, type) => {
-    await repo.send({
-      category: 'bug',
-      context: 'screen:home',
-      message: ' It froze ',
-      screenshot: { path, name },
-    });
-    const req = apiRequest();
-    expectSent(req, { method: 'POST', path: PATH });
-    expect(multipartBody(req)).toEqual([
-      { name: 'category', filename: null, contentType: null, value: 'bug' },
-      { name: 'message', filename: null, contentType: null, value: 'It froze' },
-      { name: 'context', filename: null, contentType: null, value: 'screen:home' },
-      { name: 'screenshot', filename, contentType: type, value: BYTES },
-    ]);
-  });
+  test.each<[string, string, string | null, string | null, string, string]>([
+    ['a device file under its own name', devicePath, 'shot.PNG', null, 'shot.PNG', 'image/png'],
+    [
+      'a browser blob under the picked name',
+      blobPath,
+      'IMG_1.jpeg',
+      null,
+      'IMG_1.jpeg',
+      'image/jpeg',
+    ],
+    ['a browser blob of the picked type', blobPath, null, 'image/webp', 'screenshot', 'image/webp'],
+  ])(
+    'with a screenshot a multipart form: %s',
+    async (_, uri, fileName, mimeType, filename, type) => {
+      await repo.send({
+        category: 'bug',
+        context: 'screen:home',
+        message: ' It froze ',
+        screenshot: { uri, fileName, mimeType },
+      });
+      const req = apiRequest();
+      expectSent(req, { method: 'POST', path: PATH });
+      expect(multipartBody(req)).toEqual([
+        { name: 'category', filename: null, contentType: null, value: 'bug' },
+        { name: 'message', filename: null, contentType: null, value: 'It froze' },
+        { name: 'context', filename: null, contentType: null, value: 'screen:home' },
+        { name: 'screenshot', filename, contentType: type, value: BYTES },
+      ]);
+    },
+  );
 
   test('a reply without a message gives none', async () => {
     answer({ status: 'success', data: null });

@@ -1,7 +1,7 @@
 // The user's feedback to support: the list of what was sent, and sending one.
 import { provider } from '@/core/container';
-import { MultipartForm, type ApiClient, type FilePart } from '@/core/network/api_client';
-import { filePartFromPath } from '@/core/network/file_part';
+import { MultipartForm, type ApiClient } from '@/core/network/api_client';
+import { filePartOf, type LocalFile } from '@/core/network/file_part';
 import { apiClientProvider } from '@/core/providers';
 import type { JsonMap } from '@/core/utils/json';
 import { FeedbackItem, feedbackContext } from './feedback_models';
@@ -11,22 +11,11 @@ const PATH = 'api/app/feedback';
 /** Pages of "My feedback" hold this many entries; a shorter page is the last one. */
 export const FEEDBACK_PAGE_SIZE = 20;
 
-/** A picked picture: its local path, and its own file name where the path carries none (web). */
-export interface ScreenshotFile {
-  readonly path: string;
-  readonly name: string;
-}
-
 export interface NewFeedback {
   readonly category: string;
   readonly context: string | null;
   readonly message: string;
-  readonly screenshot: ScreenshotFile | null;
-}
-
-function screenshotPart({ path, name }: ScreenshotFile): FilePart {
-  // The part's name and type come from the file's own name; its bytes from the path.
-  return { ...filePartFromPath(name, 'screenshot'), uri: path };
+  readonly screenshot: LocalFile | null;
 }
 
 /** Both calls need the session; failures arrive as `ApiException`. */
@@ -47,7 +36,7 @@ export class FeedbackRepository {
     const data =
       screenshot === null
         ? fields
-        : new MultipartForm({ ...fields, screenshot: screenshotPart(screenshot) });
+        : new MultipartForm({ ...fields, screenshot: filePartOf(screenshot, 'screenshot') });
     const res = await this.api.post(PATH, { data });
     return res.message;
   }

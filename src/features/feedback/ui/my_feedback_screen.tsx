@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { usePalette } from '@/core/theme/use_palette';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppFab, fabListContent } from '@/core/widgets/app_fab';
 import { EmptyList } from '@/core/widgets/empty_list';
@@ -60,13 +60,8 @@ export function MyFeedbackScreen() {
     if (below < LOAD_MORE_DISTANCE) detached(list.loadMore(), 'Feedback next page');
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => detached(list.load({ pulled: true }), 'Feedback refresh')}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
+  const refreshControl = usePullControl(refreshing, () =>
+    detached(list.load({ pulled: true }), 'Feedback refresh'),
   );
 
   let body;

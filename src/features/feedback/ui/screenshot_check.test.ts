@@ -36,6 +36,6 @@ test.each([
 test('an accepted blob keeps its path and takes the picked name', () => {
   expect(checkScreenshot(picked({ uri: 'blob:http://h/9f', fileName: 'a.jpeg' }))).toEqual({
     kind: 'accepted',
-    file: { path: 'blob:http://h/9f', name: 'a.jpeg' },
+    file: { uri: 'blob:http://h/9f', fileName: 'a.jpeg', mimeType: 'image/jpeg' },
   });
 });

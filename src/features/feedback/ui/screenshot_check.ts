@@ -1,6 +1,6 @@
 // Which picked pictures the feedback form takes as a screenshot.
 import type { PickedImage } from '@/core/pick_image';
-import type { ScreenshotFile } from '../data/feedback_repository';
+import type { LocalFile } from '@/core/network/file_part';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 const SCREENSHOT_TYPES = ['jpg', 'jpeg', 'png', 'webp'];
@@ -15,7 +15,7 @@ function extensionOf(name: string): string {
 }
 
 export type ScreenshotPick =
-  | { readonly kind: 'accepted'; readonly file: ScreenshotFile }
+  | { readonly kind: 'accepted'; readonly file: LocalFile }
   | { readonly kind: 'refused'; readonly error: string };
 
 /**
@@ -32,5 +32,5 @@ export function checkScreenshot(image: PickedImage): ScreenshotPick {
   if (image.fileSize !== null && image.fileSize > SCREENSHOT_MAX_BYTES) {
     return { kind: 'refused', error: 'Screenshot must be 5 MB or smaller' };
   }
-  return { kind: 'accepted', file: { path: image.uri, name } };
+  return { kind: 'accepted', file: { uri: image.uri, fileName: name, mimeType: image.mimeType } };
 }

@@ -20,7 +20,8 @@ import { useBusy } from '@/core/widgets/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { detached } from '@/features/app_flow/ui/detached';
 import { feedbackCategories, feedbackContext, isFeedbackCategory } from '../data/feedback_models';
-import { feedbackRepositoryProvider, type ScreenshotFile } from '../data/feedback_repository';
+import type { LocalFile } from '@/core/network/file_part';
+import { feedbackRepositoryProvider } from '../data/feedback_repository';
 import { FeedbackContextTag } from './feedback_context_tag';
 import { FieldLabel } from './field_label';
 import { checkScreenshot } from './screenshot_check';
@@ -59,7 +60,7 @@ export function SendFeedbackScreen() {
   );
   const [context] = useState(() => feedbackContext(args?.context));
   const [message, setMessage] = useState('');
-  const [screenshot, setScreenshot] = useState<ScreenshotFile | null>(null);
+  const [screenshot, setScreenshot] = useState<LocalFile | null>(null);
   const { busy, isBusy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -168,12 +169,12 @@ export function SendFeedbackScreen() {
         <FormField
           label="Message"
           showLabel={false}
-          hint="What went wrong, or what should we improve?"
+          placeholder="What went wrong, or what should we improve?"
           value={message}
           onChangeText={setMessage}
           minLines={5}
           maxLines={8}
-          maxLength={MESSAGE_MAX}
+          maxChars={MESSAGE_MAX}
           autoCapitalize="sentences"
           helper={
             messageLength >= 1 && messageLength < MESSAGE_MIN ? 'At least 10 characters' : null
@@ -185,7 +186,7 @@ export function SendFeedbackScreen() {
 
       <View style={styles.section}>
         <ScreenshotBox
-          path={screenshot?.path ?? null}
+          path={screenshot?.uri ?? null}
           error={fieldErrors.screenshot ?? null}
           busy={busy}
           onPick={() => detached(pickScreenshot(), 'Pick screenshot')}

@@ -16,6 +16,8 @@ let deleteGroup: DeleteGroupRepository;
 
 // A picked logo is a local file; the device's file read (fetch of its uri) gives its bytes.
 const LOGO_PATH = 'file:///data/cache/picked/owl.png';
+// A browser's pick: a blob address without a name, whose bytes the browser left untyped.
+const LOGO_BLOB = 'blob:http://localhost/3f9a';
 
 function apiRequests(): RecordedRequest[] {
   return bed.server.requests;
@@ -27,10 +29,9 @@ function reply(body: unknown): void {
 
 beforeEach(async () => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (uri) => {
-    if (String(uri) !== LOGO_PATH) throw new Error(`no such file: ${String(uri)}`);
-    return {
-      blob: async () => new NodeBlob(['PNG-BYTES'], { type: 'image/png' }),
-    } as unknown as Response;
+    const type = { [LOGO_PATH]: 'image/png', [LOGO_BLOB]: '' }[String(uri)];
+    if (type === undefined) throw new Error(`no such file: ${String(uri)}`);
+    return { blob: async () => new NodeBlob(['PNG-BYTES'], { type }) } as unknown as Response;
   });
   bed = await startApiTestBed();
   korvel = bed.container.read(korvelRepositoryProvider);
@@ -99,7 +100,7 @@ describe('requests', () => {
     ],
     [
       'createGroup with a logo',
-      () => korvel.createGroup('Night Owls', ' We play nightly ', LOGO_PATH),
+      () => korvel.createGroup('Night Owls', ' We play nightly ', { uri: LOGO_PATH }),
       'POST',
       '/api/korvel/group',
       {},
@@ -108,6 +109,25 @@ describe('requests', () => {
           { name: 'name', value: 'Night Owls' },
           { name: 'description', value: 'We play nightly' },
           { name: 'logo', value: 'PNG-BYTES', filename: 'owl.png', contentType: 'image/png' },
+        ],
+      },
+    ],
+    [
+      'createGroup with a logo picked in a browser, named and typed by the picker',
+      () =>
+        korvel.createGroup('Owls', '', {
+          uri: LOGO_BLOB,
+          fileName: 'owl.webp',
+          mimeType: 'image/webp',
+        }),
+      'POST',
+      '/api/korvel/group',
+      {},
+      {
+        parts: [
+          { name: 'name', value: 'Owls' },
+          { name: 'description', value: '' },
+          { name: 'logo', value: 'PNG-BYTES', filename: 'owl.webp', contentType: 'image/webp' },
         ],
       },
     ],
@@ -121,7 +141,7 @@ describe('requests', () => {
     ],
     [
       'updateGroup with a logo goes to the upload endpoint',
-      () => korvel.updateGroup(' Owls ', '', LOGO_PATH),
+      () => korvel.updateGroup(' Owls ', '', { uri: LOGO_PATH }),
       'POST',
       '/api/korvel/group/update',
       {},

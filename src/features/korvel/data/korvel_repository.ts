@@ -1,7 +1,7 @@
 // The group feature's API calls: own group, joined group, application, eligibility and member lists.
 import { provider } from '@/core/container';
 import { MultipartForm, type ApiClient } from '@/core/network/api_client';
-import { filePartFromPath } from '@/core/network/file_part';
+import { filePartOf, type LocalFile } from '@/core/network/file_part';
 import { pathId } from '@/core/network/path_id';
 import { apiClientProvider } from '@/core/providers';
 import {
@@ -20,11 +20,11 @@ export type MembersFilter = 'active' | 'inactive';
 /** A page of members asks for this many. */
 export const MEMBERS_PAGE_SIZE = 50;
 
-function groupForm(name: string, description: string, logoPath: string | null): MultipartForm {
+function groupForm(name: string, description: string, logo: LocalFile | null): MultipartForm {
   return new MultipartForm({
     name: name.trim(),
     description: description.trim(),
-    logo: logoPath ? filePartFromPath(logoPath, 'logo') : null,
+    logo: logo ? filePartOf(logo, 'logo') : null,
   });
 }
 
@@ -75,10 +75,10 @@ export class KorvelRepository {
   async createGroup(
     name: string,
     description: string,
-    logoPath: string | null = null,
+    logo: LocalFile | null = null,
   ): Promise<Group> {
     const res = await this.api.post('api/korvel/group', {
-      data: groupForm(name, description, logoPath),
+      data: groupForm(name, description, logo),
     });
     return Group.fromJson(res.json);
   }
@@ -87,11 +87,11 @@ export class KorvelRepository {
   async updateGroup(
     name: string,
     description: string,
-    logoPath: string | null = null,
+    logo: LocalFile | null = null,
   ): Promise<Group> {
-    const res = logoPath
+    const res = logo
       ? await this.api.post('api/korvel/group/update', {
-          data: groupForm(name, description, logoPath),
+          data: groupForm(name, description, logo),
         })
       : await this.api.put('api/korvel/group', {
           name: name.trim(),

@@ -3,8 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useProvider, type Container } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
 import { queryClientProvider } from '@/core/providers';
@@ -13,10 +12,11 @@ import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useMounted } from '@/core/use_mounted';
 import { coinsText } from '@/core/utils/money';
+import { usePullToRefresh } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
-import { FieldError, useFieldStyle } from '@/core/widgets/field_style';
+import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
@@ -58,21 +58,12 @@ export function DeleteGroupScreen() {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const info = useQuery(deleteGroupInfoProvider(container));
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Delete group' });
   }, [navigation]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await info.refetch();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(info.refetch);
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
@@ -83,14 +74,7 @@ export function DeleteGroupScreen() {
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => detached(refresh(), 'Delete info refresh')}
-                colors={[palette.primary]}
-                tintColor={palette.primary}
-              />
-            }
+            refreshControl={refreshControl}
           >
             <NoticeBar
               tone={Tone.danger}
@@ -142,7 +126,6 @@ function Blockers({ info }: { info: DeleteGroupInfo }) {
 
 function DeleteForm() {
   const container = useContainer();
-  const fieldStyle = useFieldStyle();
   const flow = useAppFlow();
   const repository = useProvider(deleteGroupRepositoryProvider);
   const mounted = useMounted();
@@ -182,19 +165,16 @@ function DeleteForm() {
   return (
     <View style={styles.form}>
       <View>
-        <TextInput
-          {...fieldStyle}
+        <FormField
           label={CONFIRM_MESSAGE}
-          accessibilityLabel={CONFIRM_MESSAGE}
           value={confirm}
           onChangeText={setConfirm}
           disabled={busy}
           autoCorrect={false}
           autoCapitalize="characters"
-          left={<TextInput.Icon icon="keyboard-outline" />}
-          error={problem !== null}
+          icon="keyboard-outline"
+          error={problem}
         />
-        <FieldError message={problem} />
       </View>
       <AppButton
         label="Delete my group"

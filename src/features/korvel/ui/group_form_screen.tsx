@@ -9,11 +9,11 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { usePickGalleryImage } from '@/core/pick_image';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
+import type { LocalFile } from '@/core/network/file_part';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -21,7 +21,7 @@ import { useMounted } from '@/core/use_mounted';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { useCooldown } from '@/core/widgets/cooldown';
-import { FieldError, useFieldStyle } from '@/core/widgets/field_style';
+import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
@@ -65,7 +65,6 @@ function GroupForm({
   onCreated: (group: Group) => void;
 }) {
   const { palette } = useAppTheme();
-  const fieldStyle = useFieldStyle();
   const navigation = useNavigation();
   const flow = useAppFlow();
   const repository = useProvider(korvelRepositoryProvider);
@@ -76,7 +75,7 @@ function GroupForm({
 
   const [name, setName] = useState(editing?.name ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
-  const [logoPath, setLogoPath] = useState<string | null>(null);
+  const [logo, setLogo] = useState<LocalFile | null>(null);
   const [busy, setBusyState] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
@@ -89,8 +88,8 @@ function GroupForm({
   };
 
   const chooseLogo = async () => {
-    const path = await pickLogo(pickImage);
-    if (path !== null && mounted()) setLogoPath(path);
+    const picked = await pickLogo(pickImage);
+    if (picked !== null && mounted()) setLogo(picked);
   };
 
   const showFailure = async (error: ApiException) => {
@@ -127,10 +126,10 @@ function GroupForm({
     setBusy(true);
     try {
       if (editing) {
-        const saved = await repository.updateGroup(name, description, logoPath);
+        const saved = await repository.updateGroup(name, description, logo);
         if (mounted()) closeWith(saved);
       } else {
-        const group = await repository.createGroup(name, description, logoPath);
+        const group = await repository.createGroup(name, description, logo);
         if (mounted()) onCreated(group);
       }
     } catch (error) {
@@ -157,7 +156,7 @@ function GroupForm({
       <AppCard inset={14} onPress={() => detached(chooseLogo(), 'Logo pick')}>
         <View style={styles.logoRow}>
           <View>
-            <GroupLogo url={editing?.logoUrl} localPath={logoPath} size={72} />
+            <GroupLogo url={editing?.logoUrl} localPath={logo?.uri ?? null} size={72} />
             <View
               style={[
                 styles.badge,
@@ -169,7 +168,7 @@ function GroupForm({
           </View>
           <View style={styles.logoText}>
             <Text style={textStyle(15, 600, palette.text)}>
-              {logoPath ? 'New logo selected' : 'Group logo'}
+              {logo ? 'New logo selected' : 'Group logo'}
             </Text>
             <Text style={textStyle(12, 400, palette.textMuted)}>Optional · max 2 MB</Text>
             <Text style={textStyle(12.5, 500, palette.primary)}>Tap to choose from gallery</Text>
@@ -178,47 +177,30 @@ function GroupForm({
         </View>
       </AppCard>
 
-      <View>
-        <TextInput
-          {...fieldStyle}
-          label="Group name"
-          accessibilityLabel="Group name"
-          value={name}
-          onChangeText={setName}
-          maxLength={NAME_MAX}
-          left={<TextInput.Icon icon="shield-outline" />}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => descriptionField.current?.focus()}
-          error={nameError !== null}
-        />
-        <View style={styles.under}>
-          <View style={styles.fill}>
-            <FieldError message={nameError} />
-          </View>
-          <HelperText type="info">{`${name.length}/${NAME_MAX}`}</HelperText>
-        </View>
-      </View>
+      <FormField
+        label="Group name"
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX}
+        counter={`${name.length}/${NAME_MAX}`}
+        icon="shield-outline"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionField.current?.focus()}
+        error={nameError}
+      />
 
-      <View>
-        <TextInput
-          {...fieldStyle}
-          ref={descriptionField}
-          label="Description (optional)"
-          accessibilityLabel="Description (optional)"
-          placeholder="What games you host, timings, rules…"
-          value={description}
-          onChangeText={setDescription}
-          maxLength={DESCRIPTION_MAX}
-          multiline
-          numberOfLines={3}
-          style={[fieldStyle.style, styles.description]}
-        />
-        <View style={styles.under}>
-          <View style={styles.fill} />
-          <HelperText type="info">{`${description.length}/${DESCRIPTION_MAX}`}</HelperText>
-        </View>
-      </View>
+      <FormField
+        ref={descriptionField}
+        label="Description (optional)"
+        placeholder="What games you host, timings, rules…"
+        value={description}
+        onChangeText={setDescription}
+        maxLength={DESCRIPTION_MAX}
+        counter={`${description.length}/${DESCRIPTION_MAX}`}
+        minLines={3}
+        maxLines={6}
+      />
 
       {formError !== null ? (
         <NoticeBar tone={Tone.danger} icon="alert-circle-outline" message={formError} />

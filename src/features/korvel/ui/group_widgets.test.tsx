@@ -179,7 +179,9 @@ describe('pickLogo', () => {
     return (
       <Text
         onPress={() =>
-          void pickLogo(image).then((path) => bed.platform.clipboard.setText(path ?? 'none'))
+          void pickLogo(image).then((picked) =>
+            bed.platform.clipboard.setText(picked?.uri ?? 'none'),
+          )
         }
       >
         Pick

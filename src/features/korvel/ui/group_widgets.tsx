@@ -306,7 +306,7 @@ function extensionOf(image: PickedImage): string {
  */
 export async function pickLogo(
   pickImage: (bounds: { maxWidth: number; maxHeight: number }) => Promise<PickedImage | null>,
-): Promise<string | null> {
+): Promise<PickedImage | null> {
   let image: PickedImage | null;
   try {
     image = await pickImage({ maxWidth: LOGO_BOUND, maxHeight: LOGO_BOUND });
@@ -324,7 +324,7 @@ export async function pickLogo(
     Toast.warning('Logo must be 2 MB or smaller');
     return null;
   }
-  return image.uri;
+  return image;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 // of its own.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container';
@@ -12,6 +12,7 @@ import { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { useMounted } from '@/core/use_mounted';
 import { formatDisplay } from '@/core/utils/ist_time';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { ChipTabs, type ChipTab } from '@/core/widgets/chip_tabs';
@@ -87,14 +88,7 @@ export function MembersList({ source }: { source: MembersSource }) {
       if (mounted()) setPulling(false);
     }
   };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => detached(pull(), 'Members refresh')}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
-  );
+  const refreshControl = usePullControl(pulling, () => detached(pull(), 'Members refresh'));
 
   let body;
   if (loading) body = <LoadingView />;

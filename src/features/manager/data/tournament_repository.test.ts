@@ -122,7 +122,7 @@ describe('requests', () => {
     ],
     [
       'create with a banner is multipart, nulls left out, the file last',
-      (r) => r.create(FORM_BODY, bannerPath),
+      (r) => r.create(FORM_BODY, { uri: bannerPath }),
       { method: 'POST', path: BASE, form: [...FORM_FIELDS, BANNER_PART] },
     ],
     [
@@ -132,7 +132,7 @@ describe('requests', () => {
     ],
     [
       'update with a new banner',
-      (r) => r.update(7, FORM_BODY, { bannerPath }),
+      (r) => r.update(7, FORM_BODY, { banner: { uri: bannerPath } }),
       { method: 'POST', path: `${BASE}/7/update`, form: [...FORM_FIELDS, BANNER_PART] },
     ],
     [
@@ -149,7 +149,12 @@ describe('requests', () => {
     ],
     [
       'update with only the locked keys',
-      (r) => r.update(7, { name: 'Cup', description: 'd' }, { removeBanner: true, bannerPath }),
+      (r) =>
+        r.update(
+          7,
+          { name: 'Cup', description: 'd' },
+          { removeBanner: true, banner: { uri: bannerPath } },
+        ),
       {
         method: 'POST',
         path: `${BASE}/7/update`,

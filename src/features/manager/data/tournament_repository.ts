@@ -1,7 +1,7 @@
 // The tournament endpoints of the manager API: listing, one tournament, limits, changes and results.
 import { provider } from '@/core/container';
 import { MultipartForm, type ApiClient, type FilePart } from '@/core/network/api_client';
-import { filePartFromPath } from '@/core/network/file_part';
+import { filePartOf, type LocalFile } from '@/core/network/file_part';
 import { pathId } from '@/core/network/path_id';
 import { apiClientProvider } from '@/core/providers';
 import { asMap, modelList, type JsonMap, type JsonValue } from '@/core/utils/json';
@@ -39,7 +39,7 @@ export class TournamentTab {
 
 export interface UpdateOptions {
   /** A newly picked banner picture. */
-  readonly bannerPath?: string | null;
+  readonly banner?: LocalFile | null;
   /** Drop the tournament's current banner. */
   readonly removeBanner?: boolean;
 }
@@ -57,12 +57,12 @@ function formText(value: Exclude<JsonValue, null>): string {
 }
 
 /** The body as text fields in its own order (null values left out), then the banner file. */
-function multipart(body: JsonMap, bannerPath: string | null): MultipartForm {
+function multipart(body: JsonMap, banner: LocalFile | null): MultipartForm {
   const fields: [string, string | FilePart][] = [];
   for (const [key, value] of Object.entries(body)) {
     if (value !== null) fields.push([key, formText(value)]);
   }
-  if (bannerPath) fields.push(['banner', filePartFromPath(bannerPath, 'banner')]);
+  if (banner) fields.push(['banner', filePartOf(banner, 'banner')]);
   return new MultipartForm(Object.fromEntries(fields));
 }
 
@@ -85,9 +85,9 @@ export class TournamentRepository {
   }
 
   /** A JSON body, or a multipart form when a banner is picked. */
-  async create(body: JsonMap, bannerPath: string | null = null): Promise<Tournament> {
+  async create(body: JsonMap, banner: LocalFile | null = null): Promise<Tournament> {
     const res = await this.api.post(BASE, {
-      data: bannerPath ? multipart(body, bannerPath) : body,
+      data: banner ? multipart(body, banner) : body,
     });
     return Tournament.fromJson(res.json);
   }
@@ -96,13 +96,13 @@ export class TournamentRepository {
   async update(
     id: number,
     body: JsonMap,
-    { bannerPath = null, removeBanner = false }: UpdateOptions = {},
+    { banner = null, removeBanner = false }: UpdateOptions = {},
   ): Promise<Tournament> {
     const path = `${BASE}/${pathId(id)}`;
     const res =
-      bannerPath || removeBanner
+      banner || removeBanner
         ? await this.api.post(`${path}/update`, {
-            data: multipart(removeBanner ? { ...body, remove_banner: 1 } : body, bannerPath),
+            data: multipart(removeBanner ? { ...body, remove_banner: 1 } : body, banner),
           })
         : await this.api.put(path, body);
     return Tournament.fromJson(res.json);

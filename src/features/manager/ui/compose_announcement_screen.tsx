@@ -86,7 +86,7 @@ export function ComposeAnnouncementScreen() {
         icon="format-title"
         value={title}
         onChangeText={setTitle}
-        maxLength={TITLE_MAX}
+        maxChars={TITLE_MAX}
         counter={`${textLength(title)} / ${TITLE_MAX}`}
         error={fieldErrors.title}
       />
@@ -97,7 +97,7 @@ export function ComposeAnnouncementScreen() {
         onChangeText={setMessage}
         minLines={5}
         maxLines={10}
-        maxLength={MESSAGE_MAX}
+        maxChars={MESSAGE_MAX}
         counter={`${textLength(message)} / ${MESSAGE_MAX}`}
         error={fieldErrors.message}
         autoCapitalize="sentences"

@@ -21,7 +21,8 @@ import { AnalyticsBody } from './analytics_body';
 import { BalanceCard, EarningRows, PayoutBanner, TotalsCard } from './earnings_parts';
 import { LoadMoreFooter } from './load_more_footer';
 import { usePagedList } from './paged_list';
-import { usePullControl, useWatchedQuery } from './watched_query';
+import { usePullControl } from '@/core/widgets/pull_control';
+import { useWatchedQuery } from './watched_query';
 
 export function EarningsScreen() {
   const container = useContainer();

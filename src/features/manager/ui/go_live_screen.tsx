@@ -172,11 +172,11 @@ function LiveForm({ status }: { status: LiveStatus }) {
       <SectionHeader title={live === null ? 'Your live' : 'Change title or link'} />
       <FormField
         label="Title"
-        hint="Scrims with viewers"
+        placeholder="Scrims with viewers"
         icon="format-title"
         value={title}
         onChangeText={setTitle}
-        maxLength={TITLE_MAX}
+        maxChars={TITLE_MAX}
         counter={`${textLength(title)} / ${TITLE_MAX}`}
         disabled={saving}
         error={checks.title ?? fieldErrors.title}
@@ -184,7 +184,7 @@ function LiveForm({ status }: { status: LiveStatus }) {
       <View style={styles.gap} />
       <FormField
         label="YouTube link"
-        hint="https://www.youtube.com/live/…"
+        placeholder="https://www.youtube.com/live/…"
         icon="link-variant"
         value={url}
         onChangeText={setUrl}

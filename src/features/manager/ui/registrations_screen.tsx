@@ -2,12 +2,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer, type Container } from '@/core/container';
 import type { RootStackParamList } from '@/core/navigation';
 import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyList } from '@/core/widgets/empty_list';
@@ -39,7 +40,6 @@ export function RegistrationsScreen() {
   const container = useContainer();
   const client = useQueryClient();
   const mounted = useMounted();
-  const { palette } = useAppTheme();
   const options = registrationsProvider(container, tournament.id);
   const query = useQuery(options);
   const [refreshing, setRefreshing] = useState(false);
@@ -52,13 +52,8 @@ export function RegistrationsScreen() {
     await client.refetchQueries({ queryKey: options.queryKey });
     if (mounted()) setRefreshing(false);
   };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => detached(pull(), 'Registrations refresh')}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
+  const refreshControl = usePullControl(refreshing, () =>
+    detached(pull(), 'Registrations refresh'),
   );
 
   return (

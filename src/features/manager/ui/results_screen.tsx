@@ -267,8 +267,8 @@ export function ResultsScreen() {
               icon="trophy"
               iconColour={trophyColours[place - 1]}
               items={teamItems}
-              selected={positions.get(place) ?? null}
-              enabled={!readOnly}
+              value={positions.get(place) ?? null}
+              disabled={readOnly}
               onChange={(slot) => pick(place, slot)}
             />
           ))}

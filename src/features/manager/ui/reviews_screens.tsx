@@ -24,7 +24,8 @@ import { leaderboardProvider } from '../data/score_queries';
 import { oneDecimal, tagPill } from './insight_texts';
 import { LoadMoreFooter } from './load_more_footer';
 import { usePagedList } from './paged_list';
-import { usePullControl, useWatchedQuery } from './watched_query';
+import { usePullControl } from '@/core/widgets/pull_control';
+import { useWatchedQuery } from './watched_query';
 
 /** Discs of the first three ranks: gold, silver-grey, bronze. */
 const MEDAL_DISCS: ReadonlyMap<number, string | 'gold'> = new Map([

@@ -3,15 +3,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
-import { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppCard } from '@/core/widgets/app_card';
 import { CountdownText } from '@/core/widgets/countdown_text';
-import { Pill } from '@/core/widgets/pill';
 import { ProgressLine } from '@/core/widgets/progress_line';
-import { matchModeLabel, teamTypeLabel, type Tournament } from '../data/tournament_models';
+import type { Tournament } from '../data/tournament_models';
 import { StatusChip } from './status_chip';
+import { TournamentPills } from './tournament_pills';
 
 const HOUR_MS = 3_600_000;
 
@@ -55,16 +54,7 @@ export function TournamentCard({ tournament: t, onTap }: TournamentCardProps) {
           </Text>
         </View>
       ) : null}
-      <View style={[styles.pills, styles.line]}>
-        <Pill label={matchModeLabel(t.matchMode)} tone={Tone.primary} icon="gamepad-variant" />
-        <Pill label={teamTypeLabel(t.teamType)} tone={Tone.info} icon="account-group" />
-        <Pill
-          label={cardEntryText(t.entryCoins)}
-          tone={Tone.neutral}
-          colour={palette.gold}
-          icon="hand-coin"
-        />
-      </View>
+      <TournamentPills tournament={t} entryText={cardEntryText(t.entryCoins)} style={styles.line} />
       <View style={[styles.row, styles.line]}>
         <View style={styles.bar}>
           <ProgressLine value={capacity > 0 ? t.registeredPlayers / capacity : 0} height={5} />
@@ -93,7 +83,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: 8 },
   line: { marginTop: 10 },
   iconText: { marginLeft: 6 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   bar: { flex: 1 },
   joined: { marginLeft: 10 },
 });

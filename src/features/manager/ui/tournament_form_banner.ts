@@ -1,5 +1,6 @@
 // The banner's way in: a picture from the gallery, checked for its type, cropped to 2:1 on the crop
 // screen and checked for its size. Every failure comes back as the message the form shows under the banner.
+import type { LocalFile } from '@/core/network/file_part';
 import type { PickedImage } from '@/core/pick_image';
 import type { ImageCropper } from '@/platform/image_cropper';
 import type { SelectCropRegion } from './tournament_form_crop_dialog';
@@ -61,6 +62,11 @@ export async function cropBanner(
     return { error: BANNER_SIZE_ERROR };
   }
   return { path: cropped.uri };
+}
+
+/** A cropped banner as a file to send: the crop re-encodes every banner as a JPEG. */
+export function bannerFile(path: string): LocalFile {
+  return { uri: path, fileName: 'banner.jpg', mimeType: 'image/jpeg' };
 }
 
 /** Picks a picture and crops it; nothing when none was picked or the form went away. */

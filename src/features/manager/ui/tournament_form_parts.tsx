@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/container';
 import { usePickGalleryImage } from '@/core/pick_image';
@@ -15,6 +15,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
+import { FieldNote } from '@/core/widgets/field_note';
 import type { IconName } from '@/core/widgets/icon_name';
 import { InfoRow } from '@/core/widgets/info_row';
 import { Pill } from '@/core/widgets/pill';
@@ -142,18 +143,6 @@ export function DateField({
       <FieldNote error={error} helper={helper} />
     </View>
   );
-}
-
-/** The error of a field, or its helper text when it has none. */
-export function FieldNote({ error, helper }: { error?: string; helper?: string }) {
-  if (error !== undefined) {
-    return (
-      <HelperText type="error" numberOfLines={3}>
-        {error}
-      </HelperText>
-    );
-  }
-  return helper ? <HelperText type="info">{helper}</HelperText> : null;
 }
 
 export interface EstimateCardProps {

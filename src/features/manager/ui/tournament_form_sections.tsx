@@ -9,8 +9,9 @@ import { usePalette } from '@/core/theme/use_palette';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { detached } from '@/features/app_flow/ui/detached';
 import { matchModeLabel, teamTypeLabel } from '../data/tournament_models';
-import { DropdownField, type DropdownItem } from './tournament_form_dropdown';
-import { Anchored, FormField } from './tournament_form_fields';
+import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { FormField } from '@/core/widgets/form_field';
+import { Anchored } from './tournament_form_fields';
 import {
   BATTLE_ROYALE,
   SPLIT_LABELS,
@@ -35,7 +36,10 @@ import type { TournamentFormApi } from './tournament_form_state';
 type SectionProps = { form: TournamentFormApi };
 
 /** The items, with the current value added at the end when the list does not hold it. */
-function withCurrent(items: DropdownItem[], current: string | null): DropdownItem[] {
+function withCurrent(
+  items: DropdownItem<string>[],
+  current: string | null,
+): DropdownItem<string>[] {
   if (current === null || items.some((item) => item.value === current)) return items;
   return [...items, { value: current, label: current }];
 }
@@ -72,10 +76,11 @@ export function BasicsSection({ form }: SectionProps) {
           icon="trophy"
           autoCapitalize="words"
           maxLength={100}
+          counter={`${values.name.length}/100`}
           value={values.name}
           onChangeText={(name) => form.change({ name })}
           error={errors.name}
-          inputRef={form.focusTarget('name')}
+          ref={form.focusTarget('name')}
         />
       </Anchored>
       <Anchored form={form} field="match_mode">
@@ -138,7 +143,7 @@ export function BasicsSection({ form }: SectionProps) {
           helper={slotsHelper}
           error={errors.max_slots}
           disabled={locked || !br}
-          inputRef={form.focusTarget('max_slots')}
+          ref={form.focusTarget('max_slots')}
         />
       </Anchored>
     </FormSection>
@@ -189,7 +194,7 @@ export function MoneySection({ form }: SectionProps) {
               helper={`Up to ${fmtNum(limits.maxEntryFee)}`}
               error={errors.entry_coins}
               disabled={locked}
-              inputRef={form.focusTarget('entry_coins')}
+              ref={form.focusTarget('entry_coins')}
             />
           </Anchored>
         </View>
@@ -204,7 +209,7 @@ export function MoneySection({ form }: SectionProps) {
               helper={`Up to ${fmtNum(limits.maxCutPercent)}%`}
               error={errors.organizer_cut_percent}
               disabled={locked}
-              inputRef={form.focusTarget('organizer_cut_percent')}
+              ref={form.focusTarget('organizer_cut_percent')}
             />
           </Anchored>
         </View>
@@ -304,7 +309,7 @@ export function PrizesSection({ form }: SectionProps) {
           split[index] = decimalOnly(text);
           form.change({ split: split as SplitTexts });
         }}
-        inputRef={index === 0 ? form.focusTarget('prize_split') : undefined}
+        ref={index === 0 ? form.focusTarget('prize_split') : undefined}
       />
     </View>
   );
@@ -363,7 +368,8 @@ export function DetailsSection({ form }: SectionProps) {
           <FormField
             label={label}
             autoCapitalize="sentences"
-            multiline={{ minLines, maxLines }}
+            minLines={minLines}
+            maxLines={maxLines}
             value={form.values[field]}
             onChangeText={(text) => form.set({ [field]: text })}
             error={form.errors[field]}

@@ -7,6 +7,7 @@ import { useScreenResult } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
 import type { Tournament, TournamentLimits } from '../data/tournament_models';
 import { tournamentRepositoryProvider } from '../data/tournament_repository';
+import { bannerFile } from './tournament_form_banner';
 import {
   errorCount,
   firstErrorKey,
@@ -207,11 +208,12 @@ export function useTournamentForm(
     try {
       const repository = container.read(tournamentRepositoryProvider);
       const body = formBody(values, context);
+      const banner = values.bannerPath === null ? null : bannerFile(values.bannerPath);
       const saved =
         existing === null
-          ? await repository.create(body, values.bannerPath)
+          ? await repository.create(body, banner)
           : await repository.update(existing.id, body, {
-              bannerPath: values.bannerPath,
+              banner,
               removeBanner: values.removeBanner,
             });
       if (shown.current) close(saved);

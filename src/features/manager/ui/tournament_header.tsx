@@ -3,15 +3,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
-import { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppCard } from '@/core/widgets/app_card';
 import { CountdownText } from '@/core/widgets/countdown_text';
-import { Pill } from '@/core/widgets/pill';
 import { SoftIcon } from '@/core/widgets/soft_icon';
-import { matchModeLabel, teamTypeLabel, type Tournament } from '../data/tournament_models';
+import type { Tournament } from '../data/tournament_models';
 import { StatusChip } from './status_chip';
+import { TournamentPills } from './tournament_pills';
 import { numText } from './tournament_text';
 
 const START_URGENT_MS = 1_800_000;
@@ -48,17 +47,12 @@ export function TournamentHeader({ tournament: t }: { tournament: Tournament }) 
           ) : null}
         </View>
       ) : null}
-      <View style={[styles.pills, styles.line]}>
-        <Pill label={matchModeLabel(t.matchMode)} tone={Tone.primary} icon="gamepad-variant" />
-        <Pill label={teamTypeLabel(t.teamType)} tone={Tone.info} icon="account-group" />
-        <Pill
-          label={t.entryCoins === 0 ? 'Free entry' : `${numText(t.entryCoins)} coins entry`}
-          tone={Tone.neutral}
-          colour={palette.gold}
-          icon="hand-coin"
-        />
-        {t.mapName !== '' ? <Pill label={t.mapName} tone={Tone.accent} icon="map" /> : null}
-      </View>
+      <TournamentPills
+        tournament={t}
+        entryText={t.entryCoins === 0 ? 'Free entry' : `${numText(t.entryCoins)} coins entry`}
+        withMap
+        style={styles.line}
+      />
     </AppCard>
   );
 }
@@ -69,5 +63,4 @@ const styles = StyleSheet.create({
   status: { marginTop: 4 },
   line: { marginTop: 12 },
   date: { flex: 1, marginLeft: 6 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -5,7 +5,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { FAB } from 'react-native-paper';
 import { useContainer, type Container } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { AsyncView } from '@/core/widgets/async_view';
 import { ChipTabs } from '@/core/widgets/chip_tabs';
 import { EmptyList } from '@/core/widgets/empty_list';
@@ -115,7 +115,6 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
   const navigation = useNavigation();
   const client = useQueryClient();
   const mounted = useMounted();
-  const { palette } = useAppTheme();
   const options = tournamentListProvider(container, tab);
   const query = useQuery(options);
   const [refreshing, setRefreshing] = useState(false);
@@ -126,13 +125,8 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
     await reload();
     if (mounted()) setRefreshing(false);
   };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => detached(pull(), 'Tournament list refresh')}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
+  const refreshControl = usePullControl(refreshing, () =>
+    detached(pull(), 'Tournament list refresh'),
   );
 
   return (

@@ -2,11 +2,12 @@
 // that reads an entry and opens what it is about.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
 import { EmptyList } from '@/core/widgets/empty_list';
 import { ErrorView } from '@/core/widgets/error_view';
@@ -54,13 +55,8 @@ export function NotificationsScreen() {
   }, [navigation, hasItems, inbox, components]);
 
   const firstPage = useCallback(() => detached(inbox.load(), 'Notifications load'), [inbox]);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => detached(inbox.load({ pulled: true }), 'Notifications refresh')}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
+  const refreshControl = usePullControl(refreshing, () =>
+    detached(inbox.load({ pulled: true }), 'Notifications refresh'),
   );
 
   if (error !== null) return <ErrorView message={error} onRetry={firstPage} />;

@@ -2,7 +2,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
 import { Tone } from '@/core/theme/app_palette';
@@ -15,7 +14,7 @@ import { detached } from '@/features/app_flow/ui/detached';
 import type { DeleteInfo } from '../data/delete_account_models';
 import { deleteInfoProvider } from '../data/delete_account_queries';
 import { deleteAccountRepositoryProvider } from '../data/delete_account_repository';
-import { FormField } from './form_field';
+import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
 
 const CONFIRM_WORD = 'DELETE';
@@ -111,13 +110,11 @@ export function DeleteForm({ info }: { info: DeleteInfo }) {
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
-          right={
-            <TextInput.Icon
-              icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-              onPress={() => setPasswordShown((shown) => !shown)}
-            />
-          }
+          action={{
+            icon: passwordShown ? 'eye-off-outline' : 'eye-outline',
+            label: passwordShown ? 'Hide password' : 'Show password',
+            onPress: () => setPasswordShown((shown) => !shown),
+          }}
         />
       ) : null}
       <FormField
@@ -126,7 +123,7 @@ export function DeleteForm({ info }: { info: DeleteInfo }) {
         onChangeText={setReason}
         error={null}
         disabled={busy}
-        lines={2}
+        minLines={2}
         maxLength={255}
       />
       <AppButton

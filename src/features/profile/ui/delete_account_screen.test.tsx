@@ -156,7 +156,7 @@ describe('the coins lost', () => {
 });
 
 describe('submitting', () => {
-  const errorOf = (label: string) => screen.queryByTestId(`${label}-error`);
+  const errorOf = (label: string) => screen.queryByTestId(`${label} error`);
 
   test.each<[string, string, string, string | null, string | null]>([
     ['the word in small letters', 'delete', 'pw', 'Type DELETE to confirm', null],
@@ -231,7 +231,7 @@ describe('submitting', () => {
     type('Password', 'nope');
     submit();
     await waitFor(() =>
-      expect(screen.getByTestId('Password-error')).toHaveTextContent('That password is not right.'),
+      expect(screen.getByTestId('Password error')).toHaveTextContent('That password is not right.'),
     );
     // Only under the field: no toast repeats it.
     expect(screen.getAllByText('That password is not right.')).toHaveLength(1);

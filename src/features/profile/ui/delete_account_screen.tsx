@@ -1,8 +1,8 @@
 // Deleting the account from both apps: what happens, then the form or what must be finished first.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
@@ -10,6 +10,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { usePalette } from '@/core/theme/use_palette';
+import { usePullToRefresh } from '@/core/widgets/pull_control';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { NoticeBar } from '@/core/widgets/notice_bar';
@@ -23,10 +24,7 @@ export function DeleteAccountScreen() {
   const container = useContainer();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
-  const palette = usePalette();
-  const mounted = useMounted();
   const info = useQuery(deleteInfoProvider(container));
-  const [refreshing, setRefreshing] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Delete account' });
@@ -35,14 +33,7 @@ export function DeleteAccountScreen() {
   const askAgain = () =>
     detached(queryClient.invalidateQueries(deleteInfoProvider(container)), 'Delete info');
 
-  async function refresh(): Promise<void> {
-    setRefreshing(true);
-    try {
-      await info.refetch();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }
+  const refreshControl = usePullToRefresh(info.refetch);
 
   return (
     <AsyncView
@@ -52,14 +43,7 @@ export function DeleteAccountScreen() {
         <ScrollView
           contentContainerStyle={{ padding: 16, paddingBottom: 32, gap: 14 }}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => detached(refresh(), 'Delete info refresh')}
-              colors={[palette.primary]}
-              tintColor={palette.primary}
-            />
-          }
+          refreshControl={refreshControl}
         >
           <NoticeBar
             tone={Tone.danger}

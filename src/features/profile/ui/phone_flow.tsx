@@ -17,7 +17,7 @@ import { detached } from '@/features/app_flow/ui/detached';
 import type { PhoneStatus } from '../data/profile_models';
 import { currentUserProvider, phoneStatusProvider } from '../data/profile_queries';
 import { profileRepositoryProvider } from '../data/profile_repository';
-import { FormField } from './form_field';
+import { FormField } from '@/core/widgets/form_field';
 import { codeInSms } from './sms_code';
 import { useMounted } from '@/core/use_mounted';
 

@@ -66,7 +66,7 @@ async function openScreen(shown: string) {
 }
 
 const codeField = () => screen.getByTestId('otp-field');
-const errorUnder = (field: string) => screen.queryByTestId(`${field}-error`);
+const errorUnder = (field: string) => screen.queryByTestId(`${field} error`);
 
 async function sendFromNumberStep() {
   await openScreen('Enter your mobile number');

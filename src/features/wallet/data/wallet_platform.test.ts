@@ -141,7 +141,7 @@ describe('the manager demo wallet', () => {
   });
 
   test('a proof for the open order puts it under review', async () => {
-    const message = await repo.submitProof('DEP90101', SHOT, ' UTR998877 ');
+    const message = await repo.submitProof('DEP90101', { uri: SHOT }, ' UTR998877 ');
     expect(message).toMatch(/Payment proof received/);
     const [first] = await repo.deposits();
     expect([first.status, first.actionable]).toEqual(['under_review', false]);

@@ -88,7 +88,7 @@ describe('requests', () => {
     ],
     [
       'submit a proof with a UTR, trimmed',
-      (r) => r.submitProof('ORD-9', shotPath, '  412345678901 '),
+      (r) => r.submitProof('ORD-9', { uri: shotPath }, '  412345678901 '),
       {
         method: 'POST',
         path: `${BASE}/submit-payment-proof`,
@@ -97,7 +97,7 @@ describe('requests', () => {
     ],
     [
       'submit a proof with a blank UTR leaves it out',
-      (r) => r.submitProof('ORD-9', shotPath, '   '),
+      (r) => r.submitProof('ORD-9', { uri: shotPath }, '   '),
       {
         method: 'POST',
         path: `${BASE}/submit-payment-proof`,
@@ -254,7 +254,7 @@ describe('replies', () => {
     ['none without one', undefined, null],
   ])('proof and withdrawal replies give %s', async (_name, message, expected) => {
     answer(null, message);
-    await expect(repo.submitProof('ORD-1', shotPath, '')).resolves.toBe(expected);
+    await expect(repo.submitProof('ORD-1', { uri: shotPath }, '')).resolves.toBe(expected);
     await expect(
       repo.withdraw({
         amount: 100,

@@ -1,7 +1,7 @@
 // The wallet endpoints: balances, the ledger, deposits, payout methods, withdrawals and transfers.
 import { provider } from '@/core/container';
 import { MultipartForm, type ApiClient } from '@/core/network/api_client';
-import { filePartFromPath } from '@/core/network/file_part';
+import { filePartOf, type LocalFile } from '@/core/network/file_part';
 import { apiClientProvider } from '@/core/providers';
 import { modelList, type JsonMap } from '@/core/utils/json';
 import type { WithdrawBalanceType } from '@/features/wallet/routes';
@@ -89,13 +89,13 @@ export class WalletRepository {
   }
 
   /** Sends the payment screenshot; the reply's message, if any. */
-  async submitProof(orderId: string, filePath: string, utr: string): Promise<string | null> {
+  async submitProof(orderId: string, screenshot: LocalFile, utr: string): Promise<string | null> {
     const trimmedUtr = utr.trim();
     const res = await this.api.post(`${BASE}/submit-payment-proof`, {
       data: new MultipartForm({
         order_id: orderId,
         utr: trimmedUtr === '' ? null : trimmedUtr,
-        screenshot: filePartFromPath(filePath, 'screenshot'),
+        screenshot: filePartOf(screenshot, 'screenshot'),
       }),
     });
     return res.message;

@@ -1,7 +1,7 @@
 // The deposit form: an amount and a mobile number make a deposit order, which the UPI payment
 // screen then takes over.
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useContainer } from '@/core/container';
@@ -18,8 +18,9 @@ import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import type { WalletSettings } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { useWalletSettings } from '../data/wallet_queries';
-import { WalletField } from './wallet_field';
+import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
+import { useBusy } from '@/core/widgets/use_busy';
 
 const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
 const RATE_LIMIT_WAIT_SECONDS = 30;
@@ -66,11 +67,10 @@ export function AddMoneyScreen() {
     const user = client.getQueryData(currentUserProvider(container).queryKey);
     return prefillMobile(user?.phone ?? '');
   });
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
-  const busyNow = useRef(false);
+  const { busy, isBusy, run } = useBusy();
   const mounted = useMounted();
 
   useLayoutEffect(() => {
@@ -79,28 +79,25 @@ export function AddMoneyScreen() {
 
   const proceed = async () => {
     Keyboard.dismiss();
-    if (busyNow.current || cooldown.remaining > 0) return;
+    if (isBusy() || cooldown.remaining > 0) return;
     const checks = { amount: checkDepositAmount(amount, settings), mobile: checkMobile(mobile) };
     setFieldErrors(checks);
     if (checks.amount !== null || checks.mobile !== null) return;
-    busyNow.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      const order = await container
-        .read(walletRepositoryProvider)
-        .createDeposit(asDouble(amount.trim()) ?? 0, mobile.trim());
-      if (!mounted()) return;
-      replace('UpiPayScreen', { order });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
-      setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const order = await container
+          .read(walletRepositoryProvider)
+          .createDeposit(asDouble(amount.trim()) ?? 0, mobile.trim());
+        if (!mounted()) return;
+        replace('UpiPayScreen', { order });
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted()) return;
+        if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
+        setError(e.message);
+      }
+    });
   };
 
   return (
@@ -108,7 +105,7 @@ export function AddMoneyScreen() {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ padding: 16, paddingBottom: 32, gap: 14 }}
     >
-      <WalletField
+      <FormField
         label="Amount"
         icon="circle-multiple-outline"
         keyboardType="number-pad"
@@ -125,7 +122,7 @@ export function AddMoneyScreen() {
           </Chip>
         ))}
       </View>
-      <WalletField
+      <FormField
         label="Mobile number"
         icon="phone-outline"
         keyboardType="phone-pad"

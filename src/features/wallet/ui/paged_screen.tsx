@@ -2,8 +2,8 @@
 // and the loading, empty and error states.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
-import { usePalette } from '@/core/theme/use_palette';
+import { ScrollView, View } from 'react-native';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppListGroup } from '@/core/widgets/app_list_group';
 import { EmptyList } from '@/core/widgets/empty_list';
@@ -33,7 +33,6 @@ export function PagedScreen<T>({
   actions,
 }: PagedScreenProps<T>) {
   const navigation = useNavigation();
-  const palette = usePalette();
   const list = usePagedList(loader);
   const { items, loading, hasMore, error, load } = list;
   const [pulled, setPulled] = useState(false);
@@ -53,14 +52,7 @@ export function PagedScreen<T>({
     navigation.setOptions({ title, headerRight: actions });
   }, [navigation, title, actions]);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulled}
-      onRefresh={pull}
-      colors={[palette.primary]}
-      tintColor={palette.primary}
-    />
-  );
+  const refreshControl = usePullControl(pulled, pull);
 
   if (items.length === 0) {
     if (loading) return <LoadingView />;

@@ -2,12 +2,13 @@
 // has it, the bank's transaction reference.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
+import type { LocalFile } from '@/core/network/file_part';
 import { usePickGalleryImage } from '@/core/pick_image';
 import { Tone } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
@@ -20,8 +21,9 @@ import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { invalidatePendingDeposits } from '../data/wallet_queries';
-import { WalletField } from './wallet_field';
+import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
+import { useBusy } from '@/core/widgets/use_busy';
 
 export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
 const MAX_SCREENSHOT_WIDTH = 1600;
@@ -35,11 +37,10 @@ export function PaymentProofScreen() {
   const { palette, components } = useAppTheme();
 
   const [utr, setUtr] = useState('');
-  const [filePath, setFilePath] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [screenshot, setScreenshot] = useState<LocalFile | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const busyNow = useRef(false);
+  const { busy, isBusy, run } = useBusy();
   const mounted = useMounted();
 
   useLayoutEffect(() => {
@@ -48,30 +49,27 @@ export function PaymentProofScreen() {
 
   // The server decides whether the picture will do; the app checks neither its type nor its size.
   const pick = async () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     const picked = await pickImage({ maxWidth: MAX_SCREENSHOT_WIDTH });
-    if (picked !== null && mounted()) setFilePath(picked.uri);
+    if (picked !== null && mounted()) setScreenshot(picked);
   };
 
   const submit = async () => {
-    if (busyNow.current || filePath === null) return;
-    busyNow.current = true;
-    setBusy(true);
+    if (isBusy() || screenshot === null) return;
     setError(null);
-    try {
-      const message = await container
-        .read(walletRepositoryProvider)
-        .submitProof(order.orderId, filePath, utr);
-      Toast.success(message || PROOF_SENT_MESSAGE);
-      detached(invalidatePendingDeposits(container), 'Pending deposits reload');
-      if (mounted()) close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const message = await container
+          .read(walletRepositoryProvider)
+          .submitProof(order.orderId, screenshot, utr);
+        Toast.success(message || PROOF_SENT_MESSAGE);
+        detached(invalidatePendingDeposits(container), 'Pending deposits reload');
+        if (mounted()) close(true);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (mounted()) setError(e.message);
+      }
+    });
   };
 
   return (
@@ -85,7 +83,7 @@ export function PaymentProofScreen() {
         message={`Deposit of ${coinsText(order.amount)}. Send the screenshot of the successful UPI payment.`}
       />
       <AppCard onPress={busy ? undefined : () => detached(pick(), 'Pick screenshot')}>
-        {filePath === null ? (
+        {screenshot === null ? (
           <View style={{ height: 170, alignItems: 'center', justifyContent: 'center', gap: 6 }}>
             <MaterialCommunityIcons name="image-plus" size={36} color={palette.primary} />
             <Text style={textStyle(14, 600, palette.text)}>Choose screenshot</Text>
@@ -94,13 +92,13 @@ export function PaymentProofScreen() {
         ) : (
           <Image
             accessibilityLabel="Payment screenshot"
-            source={{ uri: filePath }}
+            source={{ uri: screenshot.uri }}
             resizeMode="contain"
             style={{ height: 320, width: '100%', borderRadius: 12 }}
           />
         )}
       </AppCard>
-      {filePath !== null ? (
+      {screenshot !== null ? (
         <Button
           mode="text"
           icon="swap-horizontal"
@@ -111,7 +109,7 @@ export function PaymentProofScreen() {
           Choose another
         </Button>
       ) : null}
-      <WalletField
+      <FormField
         label="UTR / transaction ID (optional)"
         icon="tag-outline"
         value={utr}
@@ -126,7 +124,7 @@ export function PaymentProofScreen() {
       <AppButton
         label="Send proof"
         loading={busy}
-        onPress={filePath === null ? undefined : () => void submit()}
+        onPress={screenshot === null ? undefined : () => void submit()}
       />
     </ScrollView>
   );

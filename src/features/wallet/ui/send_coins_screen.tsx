@@ -25,7 +25,7 @@ import { DoneView, LimitsCard, RecipientCard } from './send_coins_parts';
 import { TransferAttempts } from './transfer_attempts';
 import { useMounted } from '@/core/use_mounted';
 import { useTransferLimits } from './use_transfer_limits';
-import { WalletField } from './wallet_field';
+import { FormField } from '@/core/widgets/form_field';
 import { amountValue, filterCoinAmount } from './withdraw_checks';
 
 type Step = 'form' | 'confirm' | 'done';
@@ -252,7 +252,7 @@ export function SendCoinsScreen() {
           message="Your winning balance is used first, then manager balance, then deposit. Bonus coins are never sent. They get it in their deposit balance."
         />
         {limits?.requirePassword ? (
-          <WalletField
+          <FormField
             label="Your password"
             icon="lock-outline"
             secureTextEntry
@@ -312,7 +312,7 @@ export function SendCoinsScreen() {
       contentContainerStyle={{ padding: 16, paddingBottom: 32, gap: 14 }}
     >
       <LimitsCard limits={limits} />
-      <WalletField
+      <FormField
         label="User ID or email"
         icon="account-search-outline"
         placeholder="e.g. 1024 or player@gmail.com"
@@ -327,7 +327,7 @@ export function SendCoinsScreen() {
         disabled={busy}
         error={fieldErrors.to}
       />
-      <WalletField
+      <FormField
         ref={amountField}
         label="Amount"
         icon="circle-multiple-outline"
@@ -345,7 +345,7 @@ export function SendCoinsScreen() {
             : undefined
         }
       />
-      <WalletField
+      <FormField
         ref={noteField}
         label="Note (optional)"
         icon="note-text-outline"

@@ -40,7 +40,7 @@ import { walletRepositoryProvider } from '../data/wallet_repository';
 import type { WithdrawBalanceType } from '../routes';
 import { PayoutMethodsList } from './payout_methods_list';
 import { useMounted } from '@/core/use_mounted';
-import { WalletField, type WalletFieldProps } from './wallet_field';
+import { FormField, type FormFieldProps } from '@/core/widgets/form_field';
 import {
   amountValue,
   checkNewAccount,
@@ -260,9 +260,9 @@ function WithdrawForm({
     key: keyof NewAccountFields,
     errorKey: string,
     label: string,
-    extra: Partial<WalletFieldProps> = {},
+    extra: Partial<FormFieldProps> = {},
   ) => (
-    <WalletField
+    <FormField
       label={label}
       icon={extra.icon ?? 'account-outline'}
       value={account[key]}
@@ -287,7 +287,7 @@ function WithdrawForm({
         selected={balanceType}
         onChange={setBalanceType}
       />
-      <WalletField
+      <FormField
         label="Amount"
         icon="circle-multiple-outline"
         keyboardType="decimal-pad"
