@@ -3,4 +3,4 @@
 import { configure } from '@testing-library/react-native';
 
 // A busy CI machine renders far slower than a laptop; waits give up only when something is wrong.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });

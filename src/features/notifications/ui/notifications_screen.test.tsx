@@ -465,9 +465,10 @@ describe('the bell', () => {
     await waitFor(() => expect(screen.getByText('Read all')).toBeOnTheScreen());
     fireEvent.press(screen.getByText('Read all'));
     await waitFor(() => expect(sent('POST', '/mark-all-read')).toHaveLength(1));
-    const asked = sent('GET', '/unread-count').length;
+    // "Read all" asks for the count once itself; closing the inbox asks once more.
+    await waitFor(() => expect(sent('GET', '/unread-count')).toHaveLength(2));
     act(() => rootNavigatorKey.goBack());
-    await waitFor(() => expect(sent('GET', '/unread-count').length).toBe(asked + 1));
+    await waitFor(() => expect(sent('GET', '/unread-count')).toHaveLength(3));
     await waitFor(() => expect(screen.queryByLabelText(/unread$/)).toBeNull());
   });
 });
