@@ -12,7 +12,7 @@ type MD3Type = MD3Typescale[TypeSlot];
 export const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 
-interface SlotSpec {
+interface SlotLook {
   readonly size: number;
   readonly weight: PoppinsWeight;
   readonly letterSpacing?: number;
@@ -21,7 +21,7 @@ interface SlotSpec {
   readonly colour?: 'textMuted' | 'textFaint';
 }
 
-const TYPE_SCALE: Record<TypeSlot, SlotSpec> = {
+const TYPE_SCALE: Record<TypeSlot, SlotLook> = {
   displayLarge: { size: 48, weight: 700 },
   displayMedium: { size: 40, weight: 700 },
   displaySmall: { size: 32, weight: 700 },
@@ -46,13 +46,13 @@ export function textStyle(size: number, weight: PoppinsWeight, colour?: string):
   return { ...poppins(weight), fontSize: size, ...(colour ? { color: colour } : {}) };
 }
 
-function slotType(spec: SlotSpec): MD3Type {
+function slotType(slot: SlotLook): MD3Type {
   return {
-    ...poppins(spec.weight),
+    ...poppins(slot.weight),
     fontWeight: 'normal',
-    fontSize: spec.size,
-    letterSpacing: spec.letterSpacing ?? 0,
-    lineHeight: Math.round(spec.size * (spec.height ?? POPPINS_LINE_HEIGHT) * 100) / 100,
+    fontSize: slot.size,
+    letterSpacing: slot.letterSpacing ?? 0,
+    lineHeight: Math.round(slot.size * (slot.height ?? POPPINS_LINE_HEIGHT) * 100) / 100,
   };
 }
 
