@@ -113,7 +113,7 @@ test('the owner verifies the phone with the code while applying, and the applica
   const code = page.getByRole('textbox', { name: '••••' });
   await expect(code).toBeFocused();
   await page.keyboard.type('1111');
-  await expect(page.getByTestId('otp-field-error')).toHaveText('Incorrect code. Please try again.');
+  await expect(page.getByTestId('otp-field error')).toHaveText('Incorrect code. Please try again.');
   await expect(code).toHaveValue('');
   await page.keyboard.type('1234');
   await expect(page.getByText('Phone verified')).toBeVisible();
@@ -193,16 +193,16 @@ test('an account is deleted with the word and the password, lands logged out, an
   await word.fill('delete');
   await submit.click();
   // The check is exact: the word in small letters fails it.
-  await expect(page.getByTestId('Type DELETE to confirm-error')).toHaveText(
+  await expect(page.getByTestId('Type DELETE to confirm error')).toHaveText(
     'Type DELETE to confirm',
   );
-  await expect(page.getByTestId('Password-error')).toHaveText('Enter your password');
+  await expect(page.getByTestId('Password error')).toHaveText('Enter your password');
 
   await word.fill(' DELETE ');
   await password.fill('not-my-password');
   await submit.click();
-  await expect(page.getByTestId('Password-error')).toHaveText('That password is not right.');
-  await expect(page.getByTestId('Type DELETE to confirm-error')).toHaveCount(0);
+  await expect(page.getByTestId('Password error')).toHaveText('That password is not right.');
+  await expect(page.getByTestId('Type DELETE to confirm error')).toHaveCount(0);
 
   await password.fill(PASSWORD);
   await page.getByLabel('Why are you leaving? (optional)').fill('Taking a break');
