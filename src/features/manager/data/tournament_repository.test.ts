@@ -1,8 +1,8 @@
 import { expectSent, type SentRequest } from '@/core/testing/request_table';
 import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { Blob as NodeBlob } from 'node:buffer';
 
 import { ApiException } from '@/core/network/api_exception';
+import { serveLocalFiles } from '@/core/testing/local_files';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { multipartBody, type RecordedRequest } from '@/core/testing/test_server';
 import type { JsonValue } from '@/core/utils/json';
@@ -36,14 +36,7 @@ beforeAll(async () => {
   bed = await startApiTestBed();
   repo = bed.container.read(tournamentRepositoryProvider);
   // Local files are read as the device would: the picked path holds the picture's bytes.
-  const realFetch = global.fetch;
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
-    String(input) === bannerPath
-      ? ({
-          blob: async () => new NodeBlob([BANNER_BYTES], { type: 'image/png' }),
-        } as unknown as Response)
-      : realFetch(input, init),
-  );
+  serveLocalFiles({ [bannerPath]: { text: BANNER_BYTES, type: 'image/png' } });
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { Blob as NodeBlob } from 'node:buffer';
 
 import { ApiException } from '@/core/network/api_exception';
+import { serveLocalFiles } from '@/core/testing/local_files';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { expectSent, type SentRequest } from '@/core/testing/request_table';
 import { multipartBody, type RecordedRequest } from '@/core/testing/test_server';
@@ -33,14 +33,7 @@ beforeAll(async () => {
   bed = await startApiTestBed();
   repo = bed.container.read(walletRepositoryProvider);
   // Local files are read as the device would: the picked path holds the picture's bytes.
-  const realFetch = global.fetch;
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
-    String(input) === shotPath
-      ? ({
-          blob: async () => new NodeBlob([SHOT_BYTES], { type: 'image/jpeg' }),
-        } as unknown as Response)
-      : realFetch(input, init),
-  );
+  serveLocalFiles({ [shotPath]: { text: SHOT_BYTES, type: 'image/jpeg' } });
 });
 
 afterAll(async () => {
