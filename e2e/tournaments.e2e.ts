@@ -1,6 +1,7 @@
 // The manager's tournament roads: the lists by state, creating one through the form (with a
 // refusal of the server shown under its field), sending the room, cancelling with a reason and
 // entering, previewing and submitting the results.
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { requestLog, resetPlatform, watchErrors } from './support/platform';
 import {
@@ -13,6 +14,13 @@ import {
 } from './support/tournaments';
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
+
+/** Picks one choice of a dropdown and waits for its list to fade out, as a person would. */
+async function pickChoice(page: Page, field: string, choice: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('menuitem', { name: choice }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
 
 test('the Tournaments tab lists each state under its label', async ({ page }) => {
   const errors = watchErrors(page);
@@ -210,14 +218,10 @@ test('results are entered, previewed with prizes, submitted and the tournament c
     ['2nd place', 'BlazeFF'],
     ['3rd place', 'BlazeFF'],
   ];
-  for (const [place, player] of places) {
-    await page.getByRole('button', { name: place }).click();
-    await page.getByRole('menuitem', { name: player }).click();
-  }
+  for (const [place, player] of places) await pickChoice(page, place, player);
   await save.click();
   await expect(page.getByText('A team can only take one position')).toBeVisible();
-  await page.getByRole('button', { name: '3rd place' }).click();
-  await page.getByRole('menuitem', { name: 'TitanFF' }).click();
+  await pickChoice(page, '3rd place', 'TitanFF');
 
   await page.getByLabel('Kills of GhostFF').fill('6');
   await page.getByLabel('Kills of BlazeFF').fill('3');
