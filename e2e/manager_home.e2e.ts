@@ -12,6 +12,7 @@ import {
   splashGone,
   watchErrors,
 } from './support/platform';
+import { istDay } from './support/tournaments';
 
 let errors: string[] = [];
 
@@ -272,7 +273,10 @@ test('More opens the reviews, the ranking, the earnings with Withdraw and the an
   await expect(page.getByText('Manager balance', { exact: true })).toBeVisible();
   await expect(page.getByText('1,250 coins', { exact: true })).toBeVisible();
   await expect(page.getByText('By tournament', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^20 Dec 2026 · 8 entries · Pool 160 coins/)).toBeVisible();
+  // The seeded Weekend Cup was played two days before the platform started.
+  await expect(
+    page.getByText(`${istDay(-2)} · 8 entries · Pool 160 coins`, { exact: false }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
   await goBack(page);

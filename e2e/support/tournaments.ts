@@ -88,6 +88,12 @@ export function istTime(daysAhead: number, hour: number, minute: number) {
   };
 }
 
+/** A day some days ahead in India (negative for the past) as the app's lists show it. */
+export function istDay(daysAhead: number) {
+  const { day, month, year } = istTime(daysAhead, 0, 0);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
+}
+
 /** The clock face takes taps as a whole and reads the spot: tap where the number is drawn. */
 async function tapOnFace(page: Page, number: string) {
   const box = await page.getByText(number, { exact: true }).last().boundingBox();
