@@ -1,10 +1,11 @@
 // The manager home's tabs and back action, on a real stack over the real client and a local server.
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
-import { ScreenStack } from '@/core/testing/screen_stack';
+import { pushFromHome, ScreenStack } from '@/core/testing/screen_stack';
 import { ManagerDashboard } from '../data/manager_models';
 import { ManagerHomeScreen } from './manager_home_screen';
 
@@ -34,12 +35,32 @@ afterEach(async () => {
   await bed.close();
 });
 
+/** As in the app, the home comes after the navigator is up (the gate shows the splash first). */
 function Home() {
-  return <ManagerHomeScreen dashboard={ManagerDashboard.fromJson({ score: 61.2 })} />;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(later);
+  }, []);
+  return shown ? (
+    <ManagerHomeScreen dashboard={ManagerDashboard.fromJson({ score: 61.2 })} />
+  ) : null;
+}
+
+function Over() {
+  return <Text>Over the home</Text>;
 }
 
 async function renderHome() {
-  render(<ScreenStack container={bed.container} screens={[['AppGate', Home]]} />);
+  render(
+    <ScreenStack
+      container={bed.container}
+      screens={[
+        ['AppGate', Home],
+        ['GoLiveScreen', Over],
+      ]}
+    />,
+  );
   await screen.findByText('Pending work');
 }
 
@@ -96,6 +117,20 @@ describe('tabs and the back action', () => {
     pressBack();
     expect(shownTab()).toBe('Home');
     expect(await screen.findByText('Press back again to exit')).toBeOnTheScreen();
+  });
+
+  test('a screen over the home closes on back and leaves the tabs as they were', async () => {
+    await renderHome();
+    tab('Score');
+    void pushFromHome('GoLiveScreen');
+    await screen.findByText('Over the home');
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('Over the home')).toBeNull());
+    expect(shownTab()).toBe('Score');
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+
+    pressBack();
+    expect(shownTab()).toBe('Home');
   });
 
   test('the Score tab loads nothing until it is first opened, and keeps its state', async () => {

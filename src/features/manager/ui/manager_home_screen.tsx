@@ -1,7 +1,7 @@
 // The approved manager's home: five tabs behind a bottom bar, each built on its first visit and
 // kept alive after; the back action walks back through the visited tabs before it leaves the app.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -69,14 +69,17 @@ export function ManagerHomeScreen({ dashboard }: { dashboard: ManagerDashboard }
     }
   }, []);
 
-  // The home is the root of the app: a back action never pops it, it runs onBack.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
+  // The home is the root of the app: a back action never pops it, it runs onBack. Only while
+  // the home is in front: a screen pushed over it must still close on back.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
 
   const links = useMemo<DashboardLinks>(
     () => ({
