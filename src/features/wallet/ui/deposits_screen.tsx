@@ -28,14 +28,16 @@ export function depositStatus(deposit: Deposit): { tone: Tone; label: string } {
   return { tone: Tone.info, label: deposit.statusLabel || 'Checking' };
 }
 
-/** A failed deposit or a rejected proof, once the deposit takes no more proof. */
-const reportable = (d: Deposit) => !d.actionable && (d.proofRejected || d.failed);
+/** Failed, or its proof rejected; a proof rejected before a later one went through is past. */
+const troubled = (d: Deposit) => !ADDED.includes(d.status) && (d.proofRejected || d.failed);
+
+/** A troubled deposit, once it takes no more proof. */
+const reportable = (d: Deposit) => !d.actionable && troubled(d);
 
 export function depositSubtitle(deposit: Deposit): string | undefined {
-  const troubled = deposit.proofRejected || deposit.failed;
   return joinParts([
     rowTime(deposit.createdAt),
-    troubled ? (deposit.failureReason ?? 'No reason was provided by admin') : null,
+    troubled(deposit) ? (deposit.failureReason ?? 'No reason was provided by admin') : null,
     reportable(deposit) ? 'Tap to report a problem' : null,
   ]);
 }

@@ -165,12 +165,22 @@ describe('deposits', () => {
   test('a failed deposit without a reason says so, and a completed one opens nothing', async () => {
     lists.deposits = [
       deposit('D3', { status: 'failed', amount: 300 }),
-      deposit('D4', { status: 'completed', amount: 400 }),
+      // Its first proof was turned down; the second went through.
+      deposit('D4', {
+        status: 'completed',
+        amount: 400,
+        attempts: [
+          { attempt_number: 1, status: 'rejected', rejection_reason: 'Blurry screenshot' },
+          { attempt_number: 2, status: 'approved' },
+        ],
+      }),
     ];
     await open('DepositsScreen');
     expect(
       screen.getByText(/No reason was provided by admin · Tap to report a problem$/),
     ).toBeTruthy();
+    expect(screen.queryByText(/Blurry screenshot/)).toBeNull();
+    expect(screen.getAllByText(/Tap to report a problem/)).toHaveLength(1);
     fireEvent.press(screen.getByText('400 coins'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText(/^SendFeedbackScreen/)).toBeNull();
