@@ -33,6 +33,10 @@ function contentQuery<T, K extends QueryKey>(queryKey: K, load: () => Promise<T>
   });
 }
 
+/** The list a failed load gives: not a value of its own, so a new load of it is a first load. */
+export const isBannersFallback = (banners: readonly AppBanner[] | undefined): boolean =>
+  banners === NO_BANNERS;
+
 /** The home banners; none after a failed load. Screens refresh them by invalidating this key. */
 export function homeBannersProvider(c: Container) {
   return contentQuery(

@@ -106,13 +106,36 @@ describe('loading and empty', () => {
     expect(screen.getByTestId('slider-host')).toBeEmptyElement();
   });
 
-  test('a failed load shows nothing', async () => {
+  test('a failed load shows nothing, and the next slider pulses while it tries again', async () => {
     getBanners = async () => {
       throw new Error('offline');
     };
     renderSlider();
     await wait(0);
     expect(screen.getByTestId('slider-host')).toBeEmptyElement();
+    screen.unmount();
+
+    const reply = deferred<AppBanner[]>();
+    getBanners = () => reply.promise;
+    renderSlider();
+    expect(screen.getByTestId('loading-box')).toBeOnTheScreen();
+    await act(async () => reply.resolve([]));
+    await wait(0);
+    expect(screen.getByTestId('slider-host')).toBeEmptyElement();
+  });
+
+  test('a refresh of a loaded empty list keeps it and shows nothing meanwhile', async () => {
+    getBanners = async () => [];
+    renderSlider();
+    await wait(0);
+    const reply = deferred<AppBanner[]>();
+    getBanners = () => reply.promise;
+    act(() => {
+      void container.read(queryClientProvider).invalidateQueries({ queryKey: ['appContent'] });
+    });
+    await wait(0);
+    expect(screen.getByTestId('slider-host')).toBeEmptyElement();
+    await act(async () => reply.resolve([]));
   });
 });
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useContainer } from '@/core/container';
 import type { AppBanner } from '../data/app_content_models';
-import { homeBannersProvider } from '../data/app_content_queries';
+import { homeBannersProvider, isBannersFallback } from '../data/app_content_queries';
 import { BannerPage } from './banner_page';
 import { LoadingBox } from './loading_box';
 import { openBannerAction } from './open_banner_action';
@@ -168,7 +168,8 @@ export function HomeBannerSlider() {
   }, []);
 
   if (shown.length === 0) {
-    if (!query.isPending) return null;
+    const loading = query.isPending || (query.isFetching && isBannersFallback(banners));
+    if (!loading) return null;
     return (
       <View style={[styles.frame, styles.below]}>
         <LoadingBox radius={RADIUS} />
