@@ -350,6 +350,25 @@ describe('applying', () => {
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(then.reloads));
     if (then.wait) expect(await screen.findByText(then.wait)).toBeOnTheScreen();
   });
+
+  test('a rate-limit wait outlives a failed refresh of the steps', async () => {
+    applyReply = refusal(429, 'too_many', 'Slow down.');
+    await withGroup();
+    fireEvent.press(await screen.findByText('Apply now'));
+    fireEvent.changeText(await screen.findByLabelText('Note (optional)'), '');
+    await act(async () => fireEvent.press(screen.getByText('Apply')));
+    expect(await screen.findByText(/^Try again in \d+s$/)).toBeOnTheScreen();
+
+    failing = (req) =>
+      req.path === '/api/korvel/eligibility' ? refusal(500, 'x', 'Eligibility broke.') : null;
+    const steps = screen.getByTestId('onboarding-steps');
+    await act(async () => steps.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Eligibility broke.')).toBeOnTheScreen();
+    failing = () => null;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText(/^Try again in \d+s$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Apply now')).toBeNull();
+  });
 });
 
 describe('derived values', () => {

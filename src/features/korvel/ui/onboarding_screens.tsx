@@ -70,9 +70,28 @@ export interface GetStartedScreenProps {
   pendingApplication?: KorvelApplication | null;
 }
 
+/**
+ * The screen's own apply state. It lives above the steps, which a failed refresh swaps for the
+ * error view: a running application and a rate-limit wait must outlive that.
+ */
+function useApplyState() {
+  const mounted = useMounted();
+  const { cooldown, seconds } = useCooldown();
+  const [busy, setBusyState] = useState(false);
+  const busyNow = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyNow.current = value;
+    if (mounted()) setBusyState(value);
+  };
+  return { mounted, cooldown, seconds, busy, busyNow, setBusy };
+}
+
+type StepsProps = GetStartedScreenProps & { applyState: ReturnType<typeof useApplyState> };
+
 export function GetStartedScreen(props: GetStartedScreenProps) {
   const { palette, components } = useAppTheme();
   const navigation = useNavigation();
+  const applyState = useApplyState();
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <Appbar.Header elevated={false} style={{ backgroundColor: components.appBar.background }}>
@@ -90,12 +109,16 @@ export function GetStartedScreen(props: GetStartedScreenProps) {
           />
         </Tooltip>
       </Appbar.Header>
-      {props.hasGroup ? <WithEligibility {...props} /> : <Steps {...props} eligibility={null} />}
+      {props.hasGroup ? (
+        <WithEligibility {...props} applyState={applyState} />
+      ) : (
+        <Steps {...props} applyState={applyState} eligibility={null} />
+      )}
     </View>
   );
 }
 
-function WithEligibility(props: GetStartedScreenProps) {
+function WithEligibility(props: StepsProps) {
   const container = useContainer();
   const flow = useAppFlow();
   const eligibility = useQuery(eligibilityProvider(container));
@@ -128,19 +151,13 @@ function Steps({
   rejectedApplication = null,
   pendingApplication = null,
   eligibility,
-}: GetStartedScreenProps & { eligibility: Eligibility | null }) {
+  applyState,
+}: StepsProps & { eligibility: Eligibility | null }) {
   const container = useContainer();
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const flow = useAppFlow();
-  const mounted = useMounted();
-  const { cooldown, seconds } = useCooldown();
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    if (mounted()) setBusyState(value);
-  };
+  const { mounted, cooldown, seconds, busy, busyNow, setBusy } = applyState;
   const [refreshing, setRefreshing] = useState(false);
   const progress = onboardingProgress(hasGroup, eligibility, pendingApplication);
   const queryClient = container.read(queryClientProvider);
