@@ -15,6 +15,7 @@ import type { TestReply } from '@/core/testing/test_server';
 import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
 import { CreateBlock } from '../data/korvel_models';
+import { KorvelRepository } from '../data/korvel_repository';
 import { blockIcon, blockText, CreateGroupButton } from './create_group_flow';
 
 const ok = (data: unknown): TestReply => ({ body: { success: true, data } });
@@ -42,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await bed.close();
 });
 
@@ -81,6 +83,18 @@ describe('the pre-check', () => {
     await waitFor(() => expect(checks()).toHaveLength(1));
     fireEvent.press(screen.getByText('Create group'));
     await act(async () => release());
+    await screen.findByText('Group form screen');
+    expect(checks()).toHaveLength(1);
+  });
+
+  test('a fault inside the app during the check leaves the button usable', async () => {
+    replies = [ok({ can_create: true })];
+    jest
+      .spyOn(KorvelRepository.prototype, 'getCreateInfo')
+      .mockRejectedValueOnce(new TypeError('broken'));
+    fireEvent.press(await screen.findByText('Create group'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.press(screen.getByText('Create group'));
     await screen.findByText('Group form screen');
     expect(checks()).toHaveLength(1);
   });
@@ -141,6 +155,7 @@ describe('blocks', () => {
     ['in_group', 'account-group-outline', 'Leave the group you joined before creating your own.'],
     ['already_owner', 'shield-outline', 'You already own a group.'],
     ['kyc', 'information-outline', "You can't create a group right now."],
+    ['constructor', 'information-outline', "You can't create a group right now."],
   ])('a block %s without a message', (key, icon, text) => {
     expect(blockIcon(key)).toBe(icon);
     expect(blockText(new CreateBlock(key, ''))).toBe(text);

@@ -34,28 +34,29 @@ export interface BlockedSheetOpener {
 
 type BlockedAction = 'verifyPhone' | 'reload';
 
-const BLOCK_ICONS: Readonly<Record<string, IconName>> = {
-  phone: 'phone-outline',
-  account_age: 'clock-outline',
-  in_group: 'account-group-outline',
-  already_owner: 'shield-outline',
-};
+// Maps, not object literals: a server key such as "constructor" must not find an inherited member.
+const BLOCK_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
+  ['phone', 'phone-outline'],
+  ['account_age', 'clock-outline'],
+  ['in_group', 'account-group-outline'],
+  ['already_owner', 'shield-outline'],
+]);
 
-const BLOCK_FALLBACKS: Readonly<Record<string, string>> = {
-  phone: 'Verify your phone number to create a group.',
-  account_age: 'Your account is too new to create a group. Try again in a few days.',
-  in_group: 'Leave the group you joined before creating your own.',
-  already_owner: 'You already own a group.',
-};
+const BLOCK_FALLBACKS: ReadonlyMap<string, string> = new Map([
+  ['phone', 'Verify your phone number to create a group.'],
+  ['account_age', 'Your account is too new to create a group. Try again in a few days.'],
+  ['in_group', 'Leave the group you joined before creating your own.'],
+  ['already_owner', 'You already own a group.'],
+]);
 
 export function blockIcon(key: string): IconName {
-  return BLOCK_ICONS[key] ?? 'information-outline';
+  return BLOCK_ICONS.get(key) ?? 'information-outline';
 }
 
 /** The block's own message, or a fixed text for its key when the server sent none. */
 export function blockText(block: CreateBlock): string {
   if (block.message !== '') return block.message;
-  return BLOCK_FALLBACKS[block.key] ?? "You can't create a group right now.";
+  return BLOCK_FALLBACKS.get(block.key) ?? "You can't create a group right now.";
 }
 
 /** True only after "I understand, continue"; closing the sheet any other way counts as no. */
@@ -175,9 +176,9 @@ export function CreateGroupButton() {
     try {
       info = await repository.getCreateInfo();
     } catch (error) {
+      if (mounted()) setBusy(false);
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
-      setBusy(false);
       // A server without the pre-check lets the form decide.
       if (error.statusCode === 404) await openForm();
       else Toast.error(error.message);

@@ -245,6 +245,8 @@ describe('a member’s tile', () => {
     ['paid_matches', 'Paid matches'],
     ['unique_device', 'Own device'],
     ['kyc_done_twice', 'kyc done twice'],
+    ['constructor', 'constructor'],
+    ['__proto__', '  proto  '],
   ])('check %s reads %s', (key, label) => {
     expect(checkLabel(key)).toBe(label);
   });

@@ -26,17 +26,18 @@ import type { Member, MembersSource } from '../data/korvel_models';
 import type { MembersFilter } from '../data/korvel_repository';
 import { MembersListModel } from './members_list_state';
 
-const CHECK_LABELS: Readonly<Record<string, string>> = {
-  days_in_group: 'Days in group',
-  email_verified: 'Email verified',
-  deposit: 'Deposit',
-  paid_matches: 'Paid matches',
-  unique_device: 'Own device',
-};
+// A map: a server key such as "constructor" must not find an inherited member.
+const CHECK_LABELS: ReadonlyMap<string, string> = new Map([
+  ['days_in_group', 'Days in group'],
+  ['email_verified', 'Email verified'],
+  ['deposit', 'Deposit'],
+  ['paid_matches', 'Paid matches'],
+  ['unique_device', 'Own device'],
+]);
 
 /** A check key the app does not know reads as its words. */
 export function checkLabel(key: string): string {
-  return CHECK_LABELS[key] ?? key.replaceAll('_', ' ');
+  return CHECK_LABELS.get(key) ?? key.replaceAll('_', ' ');
 }
 
 /** The muted line under the name: the join date when there is one, and the paid matches. */
