@@ -213,6 +213,16 @@ describe('loading the first page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Message 1')).toBeTruthy();
   });
+
+  test('a pull on the error view loads again too', async () => {
+    stored = many(1, 1);
+    failing = () => down('Could not load your feedback');
+    await openList('Could not load your feedback');
+    failing = null;
+    const state = screen.getByTestId('my-feedback-state');
+    await act(async () => state.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Message 1')).toBeTruthy();
+  });
 });
 
 describe('new feedback', () => {

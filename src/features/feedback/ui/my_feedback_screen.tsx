@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -65,10 +66,22 @@ export function MyFeedbackScreen() {
   );
 
   let body;
-  if (items.length === 0 && loading) body = <LoadingView />;
-  else if (items.length === 0 && error !== null)
-    body = <ErrorView message={error} onRetry={reload} />;
-  else if (items.length === 0) {
+  if (items.length === 0 && (loading || error !== null)) {
+    // Inside the pull-to-refresh too: a pull is the way back from a failed first page.
+    body = (
+      <ScrollView
+        testID="my-feedback-state"
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.grow}
+      >
+        {loading || error === null ? (
+          <LoadingView />
+        ) : (
+          <ErrorView message={error} onRetry={reload} />
+        )}
+      </ScrollView>
+    );
+  } else if (items.length === 0) {
     body = (
       <EmptyList
         icon="message-text-outline"
@@ -115,5 +128,6 @@ export function MyFeedbackScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  grow: { flexGrow: 1 },
   more: { paddingVertical: 12, alignItems: 'center' },
 });
