@@ -57,6 +57,21 @@ export function savedPositions(rows: readonly ResultRow[], teams: Teams): Map<nu
   return positions;
 }
 
+/** True when a place the saved rows gave is empty here: its team has left since that save. */
+export function placeLost(
+  rows: readonly ResultRow[],
+  positions: ReadonlyMap<number, number>,
+  places: number,
+): boolean {
+  return rows.some(
+    (row) =>
+      row.teamRank !== null &&
+      row.teamRank >= 1 &&
+      row.teamRank <= places &&
+      !positions.has(row.teamRank),
+  );
+}
+
 /** Every registered player's kills as typed; an empty or unreadable field counts as 0. */
 export function killsToSend(
   registrations: Iterable<Registration>,

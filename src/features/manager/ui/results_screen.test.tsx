@@ -273,6 +273,19 @@ describe('saved results', () => {
     expect(submitButton()).toBeEnabled();
   });
 
+  test('a placed team that has left empties its place and asks for a new save', async () => {
+    rows = [
+      { user_id: 1, team_slot: 1, team_rank: 1, kills: 2, prize_coins: 40 },
+      { user_id: 9, team_slot: 9, team_rank: 2, kills: 0, prize_coins: 20 },
+    ];
+    await openResults();
+    expect(screen.getByRole('button', { name: '2nd place' }).props.accessibilityValue.text).toBe(
+      '',
+    );
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+  });
+
   test('submitting asks, pays, tells the totals and closes with true', async () => {
     rows = [{ user_id: 1, team_slot: 1, team_rank: 1, kills: 2, prize_coins: 40 }];
     await openResults();

@@ -30,6 +30,7 @@ import {
   killsToSend,
   ordinal,
   placeCount,
+  placeLost,
   positionsError,
   savedPositions,
   teamLabel,
@@ -92,6 +93,7 @@ export function ResultsScreen() {
       const grouped = groupByTeam(registrations);
       const rows = new Map(answer.results.map((row) => [row.userId, row]));
       setTeams(grouped);
+      const shown = answer.tournament ?? tournament;
       if (answer.tournament) setTournament(answer.tournament);
       setKills(
         new Map(
@@ -101,9 +103,14 @@ export function ResultsScreen() {
           }),
         ),
       );
-      setPositions(savedPositions(answer.results, grouped));
+      const loaded = savedPositions(answer.results, grouped);
+      setPositions(loaded);
       setPreview(prizeMap(answer));
-      setSaved(answer.results.length > 0);
+      // A result whose placed team has left must be saved again before it can be submitted.
+      setSaved(
+        answer.results.length > 0 &&
+          !placeLost(answer.results, loaded, placeCount(shown, grouped.size)),
+      );
       setDirty(false);
       setError(null);
       setLoad({ kind: 'ready' });

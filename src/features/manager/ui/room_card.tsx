@@ -71,7 +71,7 @@ function CopyRow({ label, value }: { label: string; value: string }) {
         )}
         size={18}
         iconColor={palette.textMuted}
-        accessibilityLabel={`Copy ${label}`}
+        accessibilityLabel="Copy"
         onPress={() => void copy()}
       />
     </View>

@@ -237,7 +237,8 @@ describe('the room', () => {
     tournament = tournamentJson({ room: { room_id: 'R-55', room_password: 'pw' } });
     platform.clipboard.failure = failure;
     await openDetail();
-    fireEvent.press(screen.getByLabelText('Copy Room ID'));
+    // The first copy button is the room id's.
+    fireEvent.press(screen.getAllByLabelText('Copy')[0]);
     await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     expect(platform.clipboard.text).toBe(failure ? null : 'R-55');
   });
