@@ -87,6 +87,23 @@ test('a reopen within the time kept sends no request; after it, one; once unwatc
   expect(jest.getTimerCount()).toBe(0);
 });
 
+test('a screen that opens on a value another still watches loads nothing, even after the time kept', async () => {
+  net = await server();
+  const c = new Container();
+
+  const first = await open(c, balance(c, net));
+  jest.advanceTimersByTime(45_000);
+  const second = await open(c, balance(c, net));
+  expect(second.first).toBe(100);
+  expect(net.requests).toHaveLength(1);
+  second.close();
+  first.close();
+
+  const reopened = await open(c, balance(c, net));
+  reopened.close();
+  expect(net.requests).toHaveLength(2);
+});
+
 test('a failed load is not kept: the next screen loads again at once, also after an earlier success', async () => {
   let fail = true;
   net = await server(() => (fail ? { status: 500, body: {} } : { body: { data: { coins: 7 } } }));

@@ -1,7 +1,7 @@
 // Banners and feature switches as server data. They never block a screen: a failed load gives the
 // fallback (no banners, every switch on), and the next screen that watches them tries again.
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
-import { cacheFor } from '@/core/cache';
+import { cacheFor, freshFor } from '@/core/cache';
 import type { Container } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
 import { AppFeatures, type AppBanner } from './app_content_models';
@@ -28,7 +28,7 @@ function contentQuery<T, K extends QueryKey>(queryKey: K, load: () => Promise<T>
       }
     },
     ...cacheFor(CONTENT_TTL_MS),
-    staleTime: (query) => (query.state.data === fallback ? 0 : CONTENT_TTL_MS),
+    staleTime: (query) => (query.state.data === fallback ? 0 : freshFor(CONTENT_TTL_MS)(query)),
     structuralSharing: false,
   });
 }
