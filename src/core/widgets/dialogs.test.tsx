@@ -170,9 +170,19 @@ describe('showInputDialog', () => {
       const field = screen.getByLabelText('Reason');
       expect(field.props.multiline).toBe(multiline);
       expect(field.props.numberOfLines).toBe(maxLines);
-      expect(field.props.maxLength).toBe(20);
       fireEvent.changeText(field, 'abcde');
       expect(screen.getByText('5/20')).toBeTruthy();
     },
   );
+
+  test('counts and caps in characters: an emoji is one', async () => {
+    mountDialogHost();
+    await open(() => askReason({ maxLength: 5 }));
+    const field = screen.getByLabelText('Reason');
+    fireEvent.changeText(field, '🎮🎮ab');
+    expect(screen.getByText('4/5')).toBeTruthy();
+    fireEvent.changeText(field, '🎮🎮abcd');
+    expect(field).toHaveDisplayValue('🎮🎮abc');
+    expect(screen.getByText('5/5')).toBeTruthy();
+  });
 });

@@ -8,6 +8,7 @@ import { createStore } from 'zustand/vanilla';
 import { textStyle } from '@/core/theme/app_theme';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { capText, textLength } from './text_length';
 
 /** What a dialog's content may do: answer with a value, or close as dismissed. */
 export interface DialogActions<T> {
@@ -246,9 +247,9 @@ function InputDialog({
         label={options.fieldLabel}
         accessibilityLabel={options.fieldLabel}
         value={text}
-        onChangeText={setText}
+        // Counted in characters, so an emoji takes one place as it does on the counter.
+        onChangeText={(typed) => setText(capText(typed, options.maxLength))}
         autoFocus
-        maxLength={options.maxLength}
         multiline={multiline}
         numberOfLines={maxLines}
         returnKeyType={multiline ? 'default' : 'done'}
@@ -261,7 +262,9 @@ function InputDialog({
         ]}
         contentStyle={textStyle(14, 400, theme.palette.text)}
       />
-      <Text style={[field.helper, styles.counter]}>{`${text.length}/${options.maxLength}`}</Text>
+      <Text
+        style={[field.helper, styles.counter]}
+      >{`${textLength(text)}/${options.maxLength}`}</Text>
     </DialogFrame>
   );
 }
