@@ -51,7 +51,7 @@ describe('fromTransportError', () => {
   const failure = (code: string) => new AxiosError('failed', code);
   test.each<[string, unknown, string]>([
     ['a timeout', failure('ETIMEDOUT'), 'timeout'],
-    ['an aborted connection', failure('ECONNABORTED'), 'timeout'],
+    ['a request the browser dropped', failure('ECONNABORTED'), 'unknown'],
     ['a cancel', failure('ERR_CANCELED'), 'cancelled'],
     ['a network error', failure('ERR_NETWORK'), 'offline'],
     ['a refused socket', failure('ECONNREFUSED'), 'offline'],

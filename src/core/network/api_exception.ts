@@ -19,7 +19,6 @@ const TRANSPORT_MESSAGES: Readonly<Record<Exclude<ApiErrorKind, 'http'>, string>
   unknown: 'Something went wrong',
 };
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 // Socket-level failures of the connection itself, as Node and the platforms' networking report them.
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',
@@ -116,7 +115,9 @@ export class ApiException extends Error {
   static fromTransportError(failure: unknown): ApiException {
     if (!isAxiosError(failure)) return ApiException.transport('unknown');
     const e: AxiosError = failure;
-    if (e.code !== undefined && TIMEOUT_CODES.has(e.code)) return ApiException.transport('timeout');
+    // With clarifyTimeoutError every timeout is ETIMEDOUT; ECONNABORTED is then a request the
+    // browser dropped, which is no timeout.
+    if (e.code === 'ETIMEDOUT') return ApiException.transport('timeout');
     if (e.code === 'ERR_CANCELED') return ApiException.transport('cancelled');
     if (e.response) return ApiException.fromResponse(e.response);
     if (e.code !== undefined && CONNECTION_CODES.has(e.code))
