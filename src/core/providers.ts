@@ -5,7 +5,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import type { AppDeviceInfo } from '@/core/device/app_device_info';
 import { ApiClient } from '@/core/network/api_client';
 import { AppEvents } from '@/core/network/app_events';
-import { createHttpClient } from '@/core/network/http_client';
+import { createHttpClient, closeHttpClient } from '@/core/network/http_client';
 import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import type { DevicePlatform } from '@/platform/platform';
@@ -32,14 +32,17 @@ export const appEventsProvider = provider<AppEvents>(
   (events) => events.close(),
 );
 
-export const httpClientProvider = provider<AxiosInstance>('httpClientProvider', (c) =>
-  createHttpClient(
-    c.read(appConfigProvider),
-    c.read(deviceInfoProvider),
-    c.read(tokenStorageProvider),
-    c.read(appEventsProvider),
-    c.read(maintenanceBypassProvider),
-  ),
+export const httpClientProvider = provider<AxiosInstance>(
+  'httpClientProvider',
+  (c) =>
+    createHttpClient(
+      c.read(appConfigProvider),
+      c.read(deviceInfoProvider),
+      c.read(tokenStorageProvider),
+      c.read(appEventsProvider),
+      c.read(maintenanceBypassProvider),
+    ),
+  closeHttpClient,
 );
 
 export const apiClientProvider = provider<ApiClient>(

@@ -3,6 +3,7 @@ import { AppDeviceInfo } from '@/core/device/app_device_info';
 import { multipartBody } from '@/core/testing/test_server';
 import { MultipartForm } from './api_client';
 import { ApiException } from './api_exception';
+import { closeHttpClient } from './http_client';
 import { startNetwork, testDevice, type Network, type Reply } from '@/core/testing/network_fixture';
 
 let net: Network | undefined;
@@ -230,6 +231,17 @@ describe('transport failures', () => {
       kind: 'cancelled',
       message: 'Cancelled',
     });
+  });
+
+  test('a closed client cancels what is in flight and sends nothing after', async () => {
+    net = await startNetwork(() => new Promise<Reply>(() => undefined));
+    const n = net;
+    const inFlight = n.api.get('api/slow').catch((x: unknown) => x);
+    while (n.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    closeHttpClient(n.http);
+    expect(await inFlight).toMatchObject({ kind: 'cancelled' });
+    await expect(n.api.get('api/later')).rejects.toMatchObject({ kind: 'cancelled' });
+    expect(n.requests).toHaveLength(1);
   });
 });
 

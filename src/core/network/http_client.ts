@@ -46,6 +46,13 @@ function baseOptions(config: AppConfig, timeoutMs: number): CreateAxiosDefaults 
   };
 }
 
+const closers = new WeakMap<AxiosInstance, () => void>();
+
+/** Stops a main client made by `createHttpClient`: every request of it ends as cancelled. */
+export function closeHttpClient(client: AxiosInstance): void {
+  closers.get(client)?.();
+}
+
 /**
  * The main client. Its interceptors run in the order headers, events, auth, failures included.
  * `timeoutMs` is the JSON requests' timeout of both clients.
@@ -65,6 +72,15 @@ export function createHttpClient(
 
   const main = create(baseOptions(config, timeoutMs));
   main.interceptors.request.use(headers.onRequest);
+  // Closing aborts what is in flight on both clients and refuses what comes after, replays too.
+  const closing = new AbortController();
+  for (const client of [refreshClient, main]) {
+    client.interceptors.request.use((request) => {
+      request.signal ??= closing.signal;
+      return request;
+    });
+  }
+  closers.set(main, () => closing.abort());
   // Reply handlers run in the order they are added: the events interceptor sees a failure first.
   main.interceptors.response.use(undefined, new EventsInterceptor(events, tokens, bypass).onError);
   main.interceptors.response.use(
