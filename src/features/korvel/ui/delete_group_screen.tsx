@@ -2,7 +2,7 @@
 // confirmation.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useProvider, type Container } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
@@ -10,6 +10,7 @@ import { queryClientProvider } from '@/core/providers';
 import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useBusy } from '@/core/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { coinsText } from '@/core/utils/money';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
@@ -131,12 +132,7 @@ function DeleteForm() {
   const mounted = useMounted();
   const [confirm, setConfirm] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    if (mounted()) setBusyState(value);
-  };
+  const { busy, busyNow, setBusy } = useBusy(mounted);
 
   const submit = async () => {
     if (busyNow.current) return;

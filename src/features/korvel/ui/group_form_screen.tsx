@@ -17,6 +17,7 @@ import type { LocalFile } from '@/core/network/file_part';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useBusy } from '@/core/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
@@ -76,16 +77,11 @@ function GroupForm({
   const [name, setName] = useState(editing?.name ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
   const [logo, setLogo] = useState<LocalFile | null>(null);
-  const [busy, setBusyState] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
   const descriptionField = useRef<NativeTextInput>(null);
   // The flag as of now: a second tap before the re-render must not save twice.
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    if (mounted()) setBusyState(value);
-  };
+  const { busy, busyNow, setBusy } = useBusy(mounted);
 
   const chooseLogo = async () => {
     const picked = await pickLogo(pickImage);

@@ -1,12 +1,13 @@
 // Leaving the group the user joined as a player, which the platform requires before they create one.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useProvider } from '@/core/container';
 import type { RootStackParamList } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
 import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useBusy } from '@/core/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { AppButton } from '@/core/widgets/app_button';
 import { useCooldown } from '@/core/widgets/cooldown';
@@ -28,12 +29,7 @@ export function LeaveGroupScreen() {
   const repository = useProvider(korvelRepositoryProvider);
   const mounted = useMounted();
   const { cooldown, seconds } = useCooldown();
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    if (mounted()) setBusyState(value);
-  };
+  const { busy, busyNow, setBusy } = useBusy(mounted);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Leave group' });

@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 import { sessionScope } from '@/core/cache';
@@ -17,6 +17,7 @@ import { textStyle, WHITE } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { withAlpha } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useBusy } from '@/core/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppButton } from '@/core/widgets/app_button';
@@ -77,13 +78,7 @@ export interface GetStartedScreenProps {
 function useApplyState() {
   const mounted = useMounted();
   const { cooldown, seconds } = useCooldown();
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    if (mounted()) setBusyState(value);
-  };
-  return { mounted, cooldown, seconds, busy, busyNow, setBusy };
+  return { mounted, cooldown, seconds, ...useBusy(mounted) };
 }
 
 type StepsProps = GetStartedScreenProps & { applyState: ReturnType<typeof useApplyState> };
