@@ -95,15 +95,20 @@ function currentDot(): number {
 
 const lastScroll = () => scrolledTo.mock.calls.at(-1)?.[0];
 
+/** Shows a slider whose load is held: it pulses, then an empty list leaves nothing on screen. */
+async function pulsesUntilAnEmptyList() {
+  const reply = deferred<AppBanner[]>();
+  getBanners = () => reply.promise;
+  renderSlider();
+  expect(screen.getByTestId('loading-box')).toBeOnTheScreen();
+  await act(async () => reply.resolve([]));
+  await wait(0);
+  expect(screen.getByTestId('slider-host')).toBeEmptyElement();
+}
+
 describe('loading and empty', () => {
   test('pulses in its frame until the first list arrives, then shows nothing for an empty one', async () => {
-    const reply = deferred<AppBanner[]>();
-    getBanners = () => reply.promise;
-    renderSlider();
-    expect(screen.getByTestId('loading-box')).toBeOnTheScreen();
-    await act(async () => reply.resolve([]));
-    await wait(0);
-    expect(screen.getByTestId('slider-host')).toBeEmptyElement();
+    await pulsesUntilAnEmptyList();
   });
 
   test('a failed load shows nothing, and the next slider pulses while it tries again', async () => {
@@ -115,13 +120,7 @@ describe('loading and empty', () => {
     expect(screen.getByTestId('slider-host')).toBeEmptyElement();
     screen.unmount();
 
-    const reply = deferred<AppBanner[]>();
-    getBanners = () => reply.promise;
-    renderSlider();
-    expect(screen.getByTestId('loading-box')).toBeOnTheScreen();
-    await act(async () => reply.resolve([]));
-    await wait(0);
-    expect(screen.getByTestId('slider-host')).toBeEmptyElement();
+    await pulsesUntilAnEmptyList();
   });
 
   test('a refresh of a loaded empty list keeps it and shows nothing meanwhile', async () => {
