@@ -50,7 +50,11 @@ export const apiClientProvider = provider<ApiClient>(
   (c) => new ApiClient(c.read(httpClientProvider)),
 );
 
-/** Server data: failed loads stay failed until invalidated; nothing refetches by itself. */
+/**
+ * Server data: failed loads stay failed until invalidated; nothing refetches by itself. Queries and
+ * writes run whatever the device says of its connection: offline, a load fails into its error view
+ * at once and a write is never held back to be sent later behind the user's back.
+ */
 export const queryClientProvider = provider<QueryClient>(
   'queryClientProvider',
   () =>
@@ -58,12 +62,13 @@ export const queryClientProvider = provider<QueryClient>(
       defaultOptions: {
         queries: {
           retry: false,
+          networkMode: 'always',
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
           staleTime: Infinity,
           gcTime: 0,
         },
-        mutations: { retry: false },
+        mutations: { retry: false, networkMode: 'always' },
       },
     }),
   (client) => client.clear(),
