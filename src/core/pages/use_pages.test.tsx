@@ -171,7 +171,7 @@ describe('failures', () => {
     await waitFor(() => expect(result.current.rows).toHaveLength(3));
     await waitFor(() => expect(result.current.rows).toHaveLength(3));
     act(() => result.current.loadMore());
-    await waitFor(() => expect(pages.asked).toHaveLength(1));
+    await waitFor(() => expect(result.current.loadingMore).toBe(true));
     await act(async () => pages.asked.shift()?.fail(new Error('down')));
     await waitFor(() => expect(result.current.loadingMore).toBe(false));
     expect(ids(result.current.rows)).toEqual([1, 2, 3]);
