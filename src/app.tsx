@@ -25,10 +25,9 @@ export const APP_TITLE = 'Talvex Korvel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screenEntries = (Object.keys(rootScreens) as RootRoute[]).flatMap((name) => {
-  const component = rootScreens[name];
-  return component ? [[name, component] as const] : [];
-});
+const screenEntries = (Object.keys(rootScreens) as RootRoute[]).map(
+  (name) => [name, rootScreens[name]] as const,
+);
 
 export function KorvelApp({ container }: { container: Container }) {
   useEffect(() => {

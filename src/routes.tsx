@@ -33,8 +33,9 @@ import { WalletScreen } from '@/features/wallet/ui/wallet_screen';
 import { WithdrawScreen } from '@/features/wallet/ui/withdraw_screen';
 import { WithdrawalsScreen } from '@/features/wallet/ui/withdrawals_screen';
 
-// Routes without a screen yet are left out of the navigator; opening one opens nothing.
-export const rootScreens: { readonly [N in RootRoute]?: ComponentType<object> } = {
+// Every declared route has its screen: a route declared in a feature's routes.ts without one here
+// fails the typecheck.
+export const rootScreens: { readonly [N in RootRoute]: ComponentType<object> } = {
   AppGate,
   NotificationsScreen,
   ProfileScreen,

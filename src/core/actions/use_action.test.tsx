@@ -6,6 +6,7 @@ import { ContainerScope, override } from '@/core/container';
 import { apiClientProvider, devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { DroppedConnection, type TestHandler } from '@/core/testing/test_server';
+import type { JsonMap } from '@/core/utils/json';
 import { createDevicePlatform } from '@/platform/fakes/device_platform';
 import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from './action_outcome';
 import { RESEND_SAFE_MESSAGE, useAction, type ActionSpec } from './use_action';
@@ -71,7 +72,7 @@ function pay(extra: Partial<ActionSpec<number, number>> = {}): ActionSpec<number
   return {
     name: 'pay',
     send: async (amount, requestId) => {
-      const data = requestId === null ? { amount } : { amount, request_id: requestId };
+      const data: JsonMap = requestId === null ? { amount } : { amount, request_id: requestId };
       const reply = await bed.container.read(apiClientProvider).post('pay', { data });
       return Number(reply.json.balance);
     },
