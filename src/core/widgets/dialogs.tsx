@@ -8,7 +8,7 @@ import { createStore } from 'zustand/vanilla';
 import { textStyle } from '@/core/theme/app_theme';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { capText, textLength } from './text_length';
+import { charCounter, fitText } from './text_length';
 
 /** What a dialog's content may do: answer with a value, or close as dismissed. */
 export interface DialogActions<T> {
@@ -248,7 +248,7 @@ function InputDialog({
         accessibilityLabel={options.fieldLabel}
         value={text}
         // Counted in characters, so an emoji takes one place as it does on the counter.
-        onChangeText={(typed) => setText(capText(typed, options.maxLength))}
+        onChangeText={(typed) => setText(fitText(typed, { maxChars: options.maxLength }))}
         autoFocus
         multiline={multiline}
         numberOfLines={maxLines}
@@ -262,9 +262,7 @@ function InputDialog({
         ]}
         contentStyle={textStyle(14, 400, theme.palette.text)}
       />
-      <Text
-        style={[field.helper, styles.counter]}
-      >{`${textLength(text)}/${options.maxLength}`}</Text>
+      <Text style={[field.helper, styles.counter]}>{charCounter(text, options.maxLength)}</Text>
     </DialogFrame>
   );
 }

@@ -6,7 +6,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { FieldNote } from './field_note';
 import type { IconName } from './icon_name';
-import { capText } from './text_length';
+import { charCounter, fitText } from './text_length';
 
 export interface FormFieldAction {
   readonly icon: IconName;
@@ -30,6 +30,8 @@ type InputProps = Omit<
   | 'numberOfLines'
   | 'value'
   | 'onChangeText'
+  // The browser's and the device's own limit counts UTF-16 units and cuts before `filter`: see `maxChars`.
+  | 'maxLength'
   | 'disabled'
   | 'editable'
   | 'accessibilityLabel'
@@ -49,9 +51,15 @@ export interface FormFieldProps extends InputProps {
   /** Draws the field in its error state without a text under it. */
   flagged?: boolean;
   helper?: string | null;
+  /** Takes out what the field does not accept (digits only, say) before `maxChars` applies. */
+  filter?: (text: string) => string;
   /** Typing stops at this many characters as people count them (an emoji is one). */
   maxChars?: number;
-  /** The counter's text, on the right under the field. */
+  /** Too long a text keeps its last `maxChars` characters, as a number with its country code. */
+  keepLast?: boolean;
+  /** Shows "typed/maxChars" under the field. */
+  counted?: boolean;
+  /** The counter's text, on the right under the field, where it reads otherwise. */
   counter?: string;
   /** Lines the field shows at least, growing to `maxLines`; a single line when absent. */
   minLines?: number;
@@ -76,8 +84,11 @@ export function FormField({
   error,
   flagged = false,
   helper,
+  filter,
   maxChars,
-  counter,
+  keepLast,
+  counted = false,
+  counter: counterText,
   minLines,
   maxLines,
   disabled = false,
@@ -92,6 +103,8 @@ export function FormField({
   const field = components.textField;
   const multiline = minLines !== undefined;
   const noteName = testID ?? label ?? 'field';
+  const counter =
+    counterText ?? (counted && maxChars !== undefined ? charCounter(value, maxChars) : undefined);
   return (
     <View>
       <TextInput
@@ -103,7 +116,7 @@ export function FormField({
         label={showLabel ? label : undefined}
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChangeText(maxChars ? capText(text, maxChars) : text)}
+        onChangeText={(text) => onChangeText(fitText(text, { filter, maxChars, keepLast }))}
         disabled={disabled}
         editable={!disabled}
         error={flagged || Boolean(error)}

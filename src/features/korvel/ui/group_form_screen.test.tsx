@@ -7,6 +7,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { Text } from 'react-native';
 import { override } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
+import { enterText } from '@/core/testing/enter_text';
 import {
   closingScreen,
   renderStack,
@@ -93,9 +94,9 @@ async function openForm(mode: 'create' | 'edit') {
 }
 
 function fill(name: string, description?: string) {
-  fireEvent.changeText(screen.getByLabelText('Group name'), name);
+  enterText(screen.getByLabelText('Group name'), name);
   if (description !== undefined)
-    fireEvent.changeText(screen.getByLabelText('Description (optional)'), description);
+    enterText(screen.getByLabelText('Description (optional)'), description);
 }
 
 const save = (label = 'Create group') => fireEvent.press(screen.getByText(label));
@@ -111,7 +112,9 @@ async function pickPicture(uri: string, fileSize = 1000) {
 describe('checks before saving', () => {
   test.each([
     ['two letters in blanks', '  ab  ', false],
+    ['a letter and an emoji, three UTF-16 units', 'A😀', false],
     ['three letters', 'abc', true],
+    ['three emoji', '😀😀😀', true],
   ])('%s', async (_, name, passes) => {
     await openForm('create');
     fill(name);
@@ -123,10 +126,15 @@ describe('checks before saving', () => {
     }
   });
 
-  test('the name takes no 41st character', async () => {
+  test.each([
+    ['Group name', 'n', 40],
+    ['Group name', '😀', 40],
+    ['Description (optional)', '😀', 500],
+  ])('%s takes %j up to %i characters and counts them', async (label, unit, max) => {
     await openForm('create');
-    expect(screen.getByLabelText('Group name').props.maxLength).toBe(40);
-    expect(screen.getByLabelText('Description (optional)').props.maxLength).toBe(500);
+    enterText(screen.getByLabelText(label), unit.repeat(max + 1));
+    expect(screen.getByLabelText(label).props.value).toBe(unit.repeat(max));
+    expect(screen.getByText(`${max}/${max}`)).toBeOnTheScreen();
   });
 });
 

@@ -24,6 +24,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { useCooldown } from '@/core/widgets/cooldown';
 import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
+import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
 import { detached } from '@/features/app_flow/ui/detached';
@@ -38,7 +39,7 @@ const RATE_LIMIT_WAIT_SECONDS = 30;
 
 /** The name rule checked before saving; none when the name passes. */
 export function nameProblem(name: string): string | null {
-  return name.trim().length < 3 ? 'Name must be 3 to 40 characters' : null;
+  return textLength(name.trim()) < 3 ? 'Name must be 3 to 40 characters' : null;
 }
 
 export function GroupFormScreen() {
@@ -177,8 +178,8 @@ function GroupForm({
         label="Group name"
         value={name}
         onChangeText={setName}
-        maxLength={NAME_MAX}
-        counter={`${name.length}/${NAME_MAX}`}
+        maxChars={NAME_MAX}
+        counted
         icon="shield-outline"
         returnKeyType="next"
         submitBehavior="submit"
@@ -192,8 +193,8 @@ function GroupForm({
         placeholder="What games you host, timings, rules…"
         value={description}
         onChangeText={setDescription}
-        maxLength={DESCRIPTION_MAX}
-        counter={`${description.length}/${DESCRIPTION_MAX}`}
+        maxChars={DESCRIPTION_MAX}
+        counted
         minLines={3}
         maxLines={6}
       />

@@ -21,6 +21,7 @@ import { LoadingView } from '@/core/widgets/loading_view';
 import { MessageView } from '@/core/widgets/message_view';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { SectionHeader } from '@/core/widgets/section_header';
+import { digitsOnly, fitText } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
 import { groupByTeam } from '../data/group_by_team';
 import type { Registration, ResultsData, Tournament } from '../data/tournament_models';
@@ -42,6 +43,7 @@ import { useMounted } from '@/core/use_mounted';
 const HOUR_MS = 3_600_000;
 const SILVER = '#94A3B8';
 const BRONZE = '#CD7F32';
+const KILLS_DIGITS = 3;
 
 type LoadState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'ready' };
 
@@ -140,7 +142,7 @@ export function ResultsScreen() {
   };
 
   const setKillsOf = (userId: number, text: string) => {
-    const digits = text.replace(/[^0-9]/g, '');
+    const digits = fitText(text, { filter: digitsOnly, maxChars: KILLS_DIGITS });
     setKills((fields) => new Map(fields).set(userId, digits));
     markDirty();
   };
@@ -369,7 +371,6 @@ function KillsRow({
         disabled={!enabled}
         placeholder="0"
         keyboardType="number-pad"
-        maxLength={3}
         right={<TextInput.Affix text="K" />}
         outlineColor={field.border.idle}
         activeOutlineColor={field.border.focused}

@@ -2,6 +2,7 @@
 // and the mapping of the server's refusals onto the form's fields.
 import type { ApiException } from '@/core/network/api_exception';
 import { formatIst } from '@/core/utils/ist_time';
+import { textLength } from '@/core/widgets/text_length';
 import { asInt, type JsonMap } from '@/core/utils/json';
 import type { Tournament, TournamentLimits } from '../data/tournament_models';
 import { fmtNum, numberText, valueOf } from './tournament_form_numbers';
@@ -177,7 +178,7 @@ export function dateError(
 export function validate(values: FormValues, context: FormContext, now: Date): FieldErrors {
   const { limits } = context;
   const errors: FieldErrors = {};
-  if (values.name.trim().length < 3) errors.name = 'Enter a name (at least 3 characters)';
+  if (textLength(values.name.trim()) < 3) errors.name = 'Enter a name (at least 3 characters)';
   // A locked tournament sends neither time, and its disabled fields could not be corrected.
   if (isLocked(context.existing)) return errors;
 

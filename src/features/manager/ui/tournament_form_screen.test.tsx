@@ -15,6 +15,7 @@ import { ContainerScope, override } from '@/core/container';
 import { pushScreen, rootNavigatorKey, type RootStackParamList } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { enterText } from '@/core/testing/enter_text';
 import { deferred } from '@/core/testing/network_fixture';
 import {
   jsonBody,
@@ -144,8 +145,7 @@ async function openForm(tournament?: Tournament) {
   await screen.findByText('Your limits');
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) => enterText(screen.getByLabelText(label), text);
 
 async function pickMatchTime(day: CalendarDay, time: ClockTime) {
   dates.push(day);
@@ -221,6 +221,24 @@ describe('creating', () => {
     expect(screen.queryByText('Enter a name (at least 3 characters)')).toBeNull();
     expect(screen.getByText('3 fields need a fix · Show')).toBeTruthy();
     expect(saves()).toEqual([]);
+  });
+
+  test.each([
+    ['60 emoji', '😀'.repeat(60), '😀'.repeat(60), '60/100'],
+    ['101 emoji', '😀'.repeat(101), '😀'.repeat(100), '100/100'],
+    ['a letter and an emoji', 'A😀', 'A😀', '2/100'],
+  ])('the name holds %s as characters', async (_, typed, kept, counter) => {
+    await openForm();
+    type('Tournament name', typed);
+    expect(screen.getByLabelText('Tournament name').props.value).toBe(kept);
+    expect(screen.getByText(counter)).toBeOnTheScreen();
+  });
+
+  test('a letter and an emoji are too short a name', async () => {
+    await openForm();
+    type('Tournament name', ' A😀 ');
+    pressSave();
+    expect(await screen.findByText('Enter a name (at least 3 characters)')).toBeOnTheScreen();
   });
 
   test('switching to Clash Squad fixes the slots at 2 and hides the split', async () => {

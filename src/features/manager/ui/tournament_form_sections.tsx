@@ -33,6 +33,8 @@ import { dateTimePickersProvider } from './tournament_form_pickers';
 import { pickDateTime } from './tournament_form_schedule';
 import type { TournamentFormApi } from './tournament_form_state';
 
+const NAME_MAX = 100;
+
 type SectionProps = { form: TournamentFormApi };
 
 /** The items, with the current value added at the end when the list does not hold it. */
@@ -75,8 +77,8 @@ export function BasicsSection({ form }: SectionProps) {
           placeholder="e.g. Night Cup"
           icon="trophy"
           autoCapitalize="words"
-          maxLength={100}
-          counter={`${values.name.length}/100`}
+          maxChars={NAME_MAX}
+          counted
           value={values.name}
           onChangeText={(name) => form.change({ name })}
           error={errors.name}

@@ -124,7 +124,7 @@ export function DeleteForm({ info }: { info: DeleteInfo }) {
         error={null}
         disabled={busy}
         minLines={2}
-        maxLength={255}
+        maxChars={255}
       />
       <AppButton
         label="Delete my account"

@@ -18,6 +18,7 @@ import type { PhoneStatus } from '../data/profile_models';
 import { currentUserProvider, phoneStatusProvider } from '../data/profile_queries';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { FormField } from '@/core/widgets/form_field';
+import { digitsOnly } from '@/core/widgets/text_length';
 import { codeInSms } from './sms_code';
 import { useMounted } from '@/core/use_mounted';
 
@@ -149,8 +150,7 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
     setCodeError(null);
   }
 
-  function onCodeChanged(text: string): void {
-    const digits = text.replace(/\D/g, '').slice(0, codeLength);
+  function onCodeChanged(digits: string): void {
     setCode(digits);
     if (digits.length === codeLength) detached(verify(digits), 'Verify code');
   }
@@ -200,7 +200,8 @@ export function PhoneFlow({ status }: { status: PhoneStatus }) {
             keyboardType="number-pad"
             autoComplete="sms-otp"
             textContentType="oneTimeCode"
-            maxLength={codeLength}
+            filter={digitsOnly}
+            maxChars={codeLength}
             placeholder={'•'.repeat(codeLength)}
             ref={codeInput}
             inputStyle={{ fontSize: 26, letterSpacing: 8, textAlign: 'center' }}

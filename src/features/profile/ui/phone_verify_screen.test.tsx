@@ -10,6 +10,7 @@ import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { rootNavigatorKey } from '@/core/navigation';
 import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { enterText } from '@/core/testing/enter_text';
 import { expectSent } from '@/core/testing/request_table';
 import { renderScreenStack, type OpenedScreens } from '@/core/testing/screen_stack';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
@@ -97,7 +98,6 @@ describe('the status decides what shows', () => {
     await openScreen('Enter the code');
     expect(screen.getByText('Sent by SMS to ******3210')).toBeOnTheScreen();
     expect(codeField().props.placeholder).toBe('••••');
-    expect(codeField().props.maxLength).toBe(4);
     expect(screen.getByText(/^Resend in 4\ds$/)).toBeOnTheScreen();
     expect(platform.smsUserConsent.waiting).toBe(true);
   });
@@ -207,6 +207,19 @@ describe('sending a code', () => {
 });
 
 describe('verifying', () => {
+  test.each([
+    ['a pasted code with a blank', '12 34'],
+    ['a pasted code in a sentence', 'Your code: 1234.'],
+    ['more digits than the code has', '123456'],
+  ])('%s is verified as its first digits', async (_, pasted) => {
+    status.pending = { phone_masked: '******3210' };
+    await openScreen('Enter the code');
+    enterText(codeField(), pasted);
+    await waitFor(() =>
+      expect(requests('verify').map((r) => r.body.toString('utf8'))).toEqual(['{"otp":"1234"}']),
+    );
+  });
+
   test.each<[string, string]>([
     ['too_many_attempts', 'Too many wrong codes. Ask for a new one.'],
     ['expired', 'The code has expired. Ask for a new one.'],

@@ -9,6 +9,7 @@ import { override } from '@/core/container';
 import { rootNavigatorKey } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { enterText } from '@/core/testing/enter_text';
 import { eventually, renderStack } from '@/core/testing/stack_harness';
 import {
   jsonBody,
@@ -197,8 +198,16 @@ describe('the add-money form', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe('500');
     fireEvent.changeText(screen.getByLabelText('Amount'), '1,2a5');
     expect(screen.getByLabelText('Amount').props.value).toBe('125');
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '+91 98765 43210 99');
-    expect(screen.getByLabelText('Mobile number').props.value).toBe('9198765432');
+  });
+
+  test.each([
+    ['a pasted number with a blank', '98765 43210'],
+    ['a number with its country code', '+91 98765 43210'],
+    ['a number with a trunk zero', '0 98765-43210'],
+  ])('the mobile field keeps the last ten digits of %s', async (_, pasted) => {
+    await openAddMoney();
+    enterText(screen.getByLabelText('Mobile number'), pasted);
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
   });
 
   test('a rate limit starts the wait and shows the message; the entries stay', async () => {

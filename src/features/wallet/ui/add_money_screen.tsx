@@ -19,14 +19,13 @@ import type { WalletSettings } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { useWalletSettings } from '../data/wallet_queries';
 import { FormField } from '@/core/widgets/form_field';
+import { digitsOnly } from '@/core/widgets/text_length';
 import { useMounted } from '@/core/use_mounted';
 import { useBusy } from '@/core/widgets/use_busy';
 
 const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
 const RATE_LIMIT_WAIT_SECONDS = 30;
 const MOBILE_DIGITS = 10;
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 /** The last ten digits of the user's phone, or nothing when it holds fewer. */
 export function prefillMobile(phone: string): string {
@@ -127,9 +126,11 @@ export function AddMoneyScreen() {
         icon="phone-outline"
         keyboardType="phone-pad"
         autoComplete="tel"
-        maxLength={MOBILE_DIGITS}
+        filter={digitsOnly}
+        maxChars={MOBILE_DIGITS}
+        keepLast
         value={mobile}
-        onChangeText={(t) => setMobile(digitsOnly(t).slice(0, MOBILE_DIGITS))}
+        onChangeText={setMobile}
         disabled={busy}
         error={fieldErrors.mobile}
       />

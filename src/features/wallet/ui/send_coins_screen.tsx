@@ -350,7 +350,7 @@ export function SendCoinsScreen() {
         label="Note (optional)"
         icon="note-text-outline"
         placeholder="e.g. match fee"
-        maxLength={NOTE_MAX}
+        maxChars={NOTE_MAX}
         returnKeyType="done"
         onSubmitEditing={() => detached(proceed(), 'Continue')}
         value={note}
