@@ -5,8 +5,8 @@ import { relativeLuminance } from './color';
 import { paletteOf } from './use_palette';
 
 test.each([
-  [AppPalette.light, '#DC26261A', false],
-  [AppPalette.dark, '#EF444429', true],
+  [AppPalette.light, '#C420201A', false],
+  [AppPalette.dark, '#F8717129', true],
 ])('tint of danger and isDark', (palette, tinted, dark) => {
   expect(palette.tint(palette.danger)).toBe(tinted); // alpha 0.10 light, 0.16 dark
   expect(palette.isDark).toBe(dark);

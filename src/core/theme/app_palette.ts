@@ -1,5 +1,5 @@
 // The app's fifteen colour roles in its two brightness variants; components read colours only from here.
-import { lerpColour, relativeLuminance, withAlpha } from './color';
+import { composite, contrastRatio, lerpColour, relativeLuminance, WHITE, withAlpha } from './color';
 
 export interface PaletteRoles {
   readonly background: string;
@@ -62,6 +62,10 @@ const TONE_ROLE: Record<Tone, keyof PaletteRoles> = {
   accent: 'accent',
 };
 
+/** WCAG AA for body text. */
+const TEXT_CONTRAST = 4.5;
+const INK_STEPS = 20;
+
 type MutableRoles = { -readonly [K in keyof PaletteRoles]: string };
 
 function pickRoles(from: PaletteRoles): PaletteRoles {
@@ -92,22 +96,24 @@ export class AppPalette implements PaletteRoles {
     Object.freeze(this);
   }
 
+  // Every text role reads at 4.5:1 or more on the backgrounds, the surfaces and the tints (WCAG AA);
+  // gold is for stars and highlights, drawn at 3:1 or more.
   static readonly light = new AppPalette({
     background: '#F4F6FB',
     surface: '#FFFFFF',
     surfaceAlt: '#EEF2F7',
     border: '#E2E8F0',
     text: '#0F172A',
-    textMuted: '#64748B',
-    textFaint: '#94A3B8',
-    primary: '#2563EB',
-    hero: '#2563EB',
-    success: '#16A34A',
-    warning: '#D97706',
-    danger: '#DC2626',
-    info: '#0891B2',
+    textMuted: '#475569',
+    textFaint: '#56657A',
+    primary: '#1D4ED8',
+    hero: '#1E40AF',
+    success: '#107636',
+    warning: '#9A5504',
+    danger: '#C42020',
+    info: '#066F88',
     accent: '#7C3AED',
-    gold: '#F59E0B',
+    gold: '#B7791F',
   });
 
   static readonly dark = new AppPalette({
@@ -116,13 +122,13 @@ export class AppPalette implements PaletteRoles {
     surfaceAlt: '#1C2640',
     border: '#26324D',
     text: '#F1F5F9',
-    textMuted: '#94A3B8',
-    textFaint: '#64748B',
-    primary: '#3B82F6',
-    hero: '#1D4ED8',
+    textMuted: '#B0BCCC',
+    textFaint: '#94A1B4',
+    primary: '#60A5FA',
+    hero: '#1E3A8A',
     success: '#22C55E',
     warning: '#F59E0B',
-    danger: '#EF4444',
+    danger: '#F87171',
     info: '#22D3EE',
     accent: '#A78BFA',
     gold: '#FBBF24',
@@ -135,6 +141,27 @@ export class AppPalette implements PaletteRoles {
   /** The soft fill behind tone-coloured icons, pills, notices and selections. */
   tint(colour: string): string {
     return withAlpha(colour, this.isDark ? 0.16 : 0.1);
+  }
+
+  /**
+   * A label or icon in `colour` drawn on that colour's tint: the colour itself when it reads there
+   * at 4.5:1, else the colour moved toward the text colour until it does (explicit colours such
+   * as tier and coin colours are not chosen for the canvas).
+   */
+  ink(colour: string): string {
+    const opaque = withAlpha(colour, 1);
+    const grounds = [this.background, this.surface].map((g) => composite(this.tint(opaque), g));
+    for (let step = 0; step < INK_STEPS; step++) {
+      const candidate = lerpColour(opaque, this.text, step / INK_STEPS);
+      if (grounds.every((g) => contrastRatio(candidate, g) >= TEXT_CONTRAST)) return candidate;
+    }
+    return this.text;
+  }
+
+  /** Text and icons on a solid fill of `colour`: white when it reads there, else a deep ink. */
+  onFill(colour: string): string {
+    if (contrastRatio(WHITE, withAlpha(colour, 1)) >= TEXT_CONTRAST) return WHITE;
+    return this.isDark ? this.background : this.text;
   }
 
   tone(tone: Tone): string {

@@ -2,14 +2,14 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { AppPalette } from './app_palette';
-import { withAlpha } from './color';
+import { WHITE, withAlpha } from './color';
 import { poppins, type PoppinsWeight } from './fonts';
 
 type MD3Typescale = MD3Theme['fonts'];
 export type TypeSlot = Exclude<keyof MD3Typescale, 'default'>;
 type MD3Type = MD3Typescale[TypeSlot];
 
-export const WHITE = '#FFFFFF';
+export { WHITE };
 const BLACK = '#000000';
 
 interface SlotLook {
@@ -76,20 +76,20 @@ function buildColours(p: AppPalette, base: MD3Theme): MD3Theme['colors'] {
   return {
     ...base.colors,
     primary: p.primary,
-    onPrimary: WHITE,
+    onPrimary: p.onFill(p.primary),
     primaryContainer: p.tint(p.primary),
     onPrimaryContainer: p.primary,
     inversePrimary: withAlpha(p.primary, 0.7),
     secondary: p.info,
-    onSecondary: WHITE,
+    onSecondary: p.onFill(p.info),
     secondaryContainer: p.tint(p.info),
     onSecondaryContainer: p.info,
     tertiary: p.success,
-    onTertiary: WHITE,
+    onTertiary: p.onFill(p.success),
     tertiaryContainer: p.tint(p.success),
     onTertiaryContainer: p.success,
     error: p.danger,
-    onError: WHITE,
+    onError: p.onFill(p.danger),
     errorContainer: p.tint(p.danger),
     onErrorContainer: p.danger,
     background: p.background,
@@ -145,7 +145,7 @@ function buildComponents(p: AppPalette, dark: boolean) {
         paddingHorizontal: 20,
         borderRadius: 12,
       },
-      label: textStyle(15, 600, WHITE),
+      label: textStyle(15, 600, p.onFill(p.primary)),
       disabledBackground: p.surfaceAlt,
       disabledText: p.textFaint,
     },
@@ -164,11 +164,11 @@ function buildComponents(p: AppPalette, dark: boolean) {
     iconButton: { foreground: p.text },
     fab: {
       backgroundColor: p.primary,
-      foreground: WHITE,
+      foreground: p.onFill(p.primary),
       elevation: 2,
       pressedElevation: 4,
       borderRadius: 16,
-      label: textStyle(15, 600, WHITE),
+      label: textStyle(15, 600, p.onFill(p.primary)),
     },
     textField: {
       fill: dark ? p.surfaceAlt : p.surface,
@@ -237,14 +237,18 @@ function buildComponents(p: AppPalette, dark: boolean) {
     },
     progress: { colour: p.primary, linearTrack: p.surfaceAlt, circularTrack: 'transparent' },
     divider: { colour: p.border, thickness: 1 },
-    badge: { fill: p.danger, text: WHITE },
+    badge: { fill: p.danger, text: p.onFill(p.danger) },
     popupMenu: {
       backgroundColor: p.surface,
       borderRadius: 12,
       borderWidth: 1,
       borderColor: p.border,
     },
-    datePicker: { backgroundColor: p.surface, headerFill: p.primary, headerText: WHITE },
+    datePicker: {
+      backgroundColor: p.surface,
+      headerFill: p.primary,
+      headerText: p.onFill(p.primary),
+    },
     timePicker: { backgroundColor: p.surface },
     snackBar: { fill: p.text, content: textStyle(14, 400, p.background) },
   };

@@ -8,6 +8,8 @@ export interface Rgba {
   readonly a: number;
 }
 
+export const WHITE = '#FFFFFF';
+
 const HEX = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
 
 export function parseHex(colour: string): Rgba {
@@ -47,6 +49,21 @@ export function relativeLuminance(colour: string): number {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 .. 21. */
+export function contrastRatio(a: string, b: string): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The opaque colour a translucent one shows over an opaque background. */
+export function composite(colour: string, background: string): string {
+  const fg = parseHex(colour);
+  const bg = parseHex(background);
+  const mix = (f: number, b: number) => f * fg.a + b * (1 - fg.a);
+  return toHex({ r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b), a: 1 });
 }
 
 export function lerpColour(from: string, to: string, t: number): string {

@@ -3,7 +3,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
-import { WHITE } from '@/core/theme/app_theme';
 import { withAlpha } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import type { IconName } from './icon_name';
@@ -39,6 +38,7 @@ export function AppButton({
   // A loading button keeps its enabled look but ignores every touch.
   const enabled = loading || (!cooling && onPress !== undefined);
 
+  const fill = destructive ? palette.danger : filledButton.container.backgroundColor;
   let frame: ViewStyle;
   let foreground: string;
   if (outlined) {
@@ -47,16 +47,19 @@ export function AppButton({
       : outlinedButton.container;
     foreground = destructive ? palette.danger : palette.text;
   } else {
-    const fill = destructive ? palette.danger : filledButton.container.backgroundColor;
     frame = {
       ...filledButton.container,
       backgroundColor: enabled ? fill : filledButton.disabledBackground,
     };
-    foreground = WHITE;
+    foreground = palette.onFill(fill);
   }
   if (!enabled) foreground = filledButton.disabledText;
   const labelStyle = outlined ? outlinedButton.label : filledButton.label;
-  const spinner = outlined ? (destructive ? palette.danger : palette.primary) : WHITE;
+  const spinner = outlined
+    ? destructive
+      ? palette.danger
+      : palette.primary
+    : palette.onFill(fill);
 
   const content = loading ? (
     <ActivityIndicator size={22} color={spinner} />

@@ -1,7 +1,6 @@
 // The floating action of a list screen: an extended button in the bottom-right corner.
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { WHITE } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
 
@@ -24,7 +23,7 @@ export function AppFab({
       label={label}
       accessibilityLabel={label}
       onPress={onPress}
-      color={WHITE}
+      color={palette.onFill(palette.primary)}
       style={[styles.fab, { backgroundColor: palette.primary }]}
     />
   );

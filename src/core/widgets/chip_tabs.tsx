@@ -1,7 +1,7 @@
 // A scrolling row of choice chips acting as tabs; the selected one is filled with the brand colour.
 import { ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { textStyle, WHITE } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 
 export interface ChipTab<T> {
@@ -43,7 +43,11 @@ export function ChipTabs<T>({ items, selected, onChange }: ChipTabsProps<T>) {
               accessibilityState={{ selected: on }}
               style={{ paddingHorizontal: 14, paddingVertical: 8 }}
             >
-              <Text style={textStyle(13, 600, on ? WHITE : palette.textMuted)}>{item.label}</Text>
+              <Text
+                style={textStyle(13, 600, on ? palette.onFill(palette.primary) : palette.textMuted)}
+              >
+                {item.label}
+              </Text>
             </TouchableRipple>
           </View>
         );

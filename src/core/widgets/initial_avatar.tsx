@@ -17,7 +17,7 @@ export function InitialAvatar({ name, size, colour }: InitialAvatarProps) {
   const c = colour ?? palette.primary;
   return (
     <TintedBox colour={c} size={size} radius={size / 2}>
-      <Text style={[textStyle(size * 0.42, 700, c), { textAlign: 'center' }]}>
+      <Text style={[textStyle(size * 0.42, 700, palette.ink(c)), { textAlign: 'center' }]}>
         {initialOf(name)}
       </Text>
     </TintedBox>

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { textStyle, WHITE } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { useIsOnline } from './online_provider';
 
@@ -59,7 +59,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
           <Text
             accessibilityRole="alert"
             style={[
-              textStyle(13, 600, WHITE),
+              textStyle(13, 600, palette.onFill(palette.danger)),
               { lineHeight: LINE_HEIGHT, textAlign: 'center', marginBottom: GAP },
             ]}
           >

@@ -20,7 +20,7 @@ export interface PillProps {
 export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
   const palette = usePalette();
   const c = colour ?? palette.tone(tone);
-  const foreground = onDark ? WHITE : c;
+  const foreground = onDark ? WHITE : palette.ink(c);
   return (
     <View
       style={{

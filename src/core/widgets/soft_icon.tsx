@@ -17,7 +17,7 @@ export function SoftIcon({ icon, colour, size, circle = false }: SoftIconProps) 
   const c = colour ?? palette.primary;
   return (
     <TintedBox colour={c} size={size} radius={circle ? size / 2 : size * 0.3}>
-      <MaterialCommunityIcons name={icon} size={size / 2} color={c} />
+      <MaterialCommunityIcons name={icon} size={size / 2} color={palette.ink(c)} />
     </TintedBox>
   );
 }
