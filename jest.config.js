@@ -1,10 +1,18 @@
-// Two projects: the app under jest-expo, and the development platform under plain Node.
+// Three projects: the app under jest-expo, the development platform under plain Node, and the app's
+// native configuration.
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The browser build of axios has no live XHR under Jest; the Node build talks to real sockets.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
+};
+
+/** Plain Node: no React Native preset. */
+const node = {
+  testEnvironment: 'node',
+  ...shared,
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
 module.exports = {
@@ -31,12 +39,8 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?|react-native-qrcode-svg|@tanstack/.*))',
       ],
     },
-    {
-      displayName: 'platform',
-      testEnvironment: 'node',
-      ...shared,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testMatch: ['<rootDir>/dev/**/*.test.ts'],
-    },
+    { displayName: 'platform', ...node, testMatch: ['<rootDir>/dev/**/*.test.ts'] },
+    // What the native build is configured to get, read back from Expo's own config tooling.
+    { displayName: 'config', ...node, testMatch: ['<rootDir>/jest/**/*.test.ts'] },
   ],
 };
