@@ -1,8 +1,8 @@
 import { DOT_LIMIT, linePlot, plotPath } from './line_plot';
 import { percentRole } from './percent_bar';
-import { _short } from './short_number';
+import { shortNumber } from './short_number';
 
-describe('_short', () => {
+describe('shortNumber', () => {
   test.each([
     [12, '12'],
     [12.0, '12'],
@@ -14,7 +14,7 @@ describe('_short', () => {
     [-3.25, '-3.3'],
     [-7, '-7'],
   ])('%p → %p', (value, text) => {
-    expect(_short(value)).toBe(text);
+    expect(shortNumber(value)).toBe(text);
   });
 });
 

@@ -5,7 +5,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { linePlot, plotPath, seriesRange, type Series } from './line_plot';
-import { _short } from './short_number';
+import { shortNumber } from './short_number';
 
 const HEIGHT = 140;
 
@@ -74,8 +74,8 @@ export function MiniLineChart({ values, startLabel, endLabel, lineColour }: Mini
     <View>
       <View style={{ height: HEIGHT, flexDirection: 'row' }}>
         <View style={{ justifyContent: 'space-between', alignItems: 'flex-end', marginRight: 8 }}>
-          <Text style={axis}>{_short(range.max)}</Text>
-          <Text style={axis}>{_short(range.min)}</Text>
+          <Text style={axis}>{shortNumber(range.max)}</Text>
+          <Text style={axis}>{shortNumber(range.min)}</Text>
         </View>
         <View
           style={{ flex: 1 }}

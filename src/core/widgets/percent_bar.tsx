@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { ProgressLine } from './progress_line';
-import { _short } from './short_number';
+import { shortNumber } from './short_number';
 
 export interface PercentBarProps {
   label: string;
@@ -29,14 +29,14 @@ export function PercentBar({ label, percent, note, colour }: PercentBarProps) {
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={[textStyle(13.5, 400, palette.text), { flex: 1 }]}>{label}</Text>
         <Text>
-          <Text style={textStyle(13.5, 700, c)}>{_short(percent)}</Text>
+          <Text style={textStyle(13.5, 700, c)}>{shortNumber(percent)}</Text>
           {note !== undefined ? (
             <Text style={textStyle(12, 400, palette.textFaint)}>{`  ${note}`}</Text>
           ) : null}
         </Text>
       </View>
       <View style={{ marginTop: 6 }}>
-        <ProgressLine value={percent / 100} colour={c} height={6} />
+        <ProgressLine value={percent / 100} colour={c} height={6} label={label} />
       </View>
     </View>
   );

@@ -33,7 +33,7 @@ import { PercentBar } from './percent_bar';
 import { Pill } from './pill';
 import { ProgressLine } from './progress_line';
 import { SectionHeader } from './section_header';
-import { _short } from './short_number';
+import { shortNumber } from './short_number';
 import { SoftIcon } from './soft_icon';
 import { StatTile } from './stat_tile';
 
@@ -363,7 +363,7 @@ describe('PercentBar', () => {
     [39.99, 'danger'],
   ] as const)('%p is drawn in %s', (percent, role) => {
     renderIn(<PercentBar label="Attendance" percent={percent} />);
-    expect(textColour(_short(percent))).toBe(AppPalette.light[role]);
+    expect(textColour(shortNumber(percent))).toBe(AppPalette.light[role]);
   });
 
   test('150 fills the bar completely; an explicit colour replaces the threshold colour', () => {

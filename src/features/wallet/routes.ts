@@ -1,5 +1,4 @@
-// The screens of this feature on the root stack that other features open; the wallet's own
-// inner screens are added here as they are built.
+// The screens of this feature on the root stack.
 import type { RouteSpec } from '@/core/navigation';
 import type { DepositOrder } from './data/wallet_models';
 

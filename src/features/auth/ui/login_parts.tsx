@@ -12,7 +12,7 @@ const GOOGLE_BLUE = '#4285F4';
 const WEB_SCHEMES = ['http', 'https'] as const;
 
 /** Full width and outlined; without an action, or while busy, it cannot be pressed. */
-export const _GoogleButton = memo(function GoogleButton({
+export const GoogleButton = memo(function GoogleButton({
   busy,
   onPress,
 }: {
@@ -62,7 +62,7 @@ export const _GoogleButton = memo(function GoogleButton({
   );
 });
 
-export const _OrDivider = memo(function OrDivider() {
+export const OrDivider = memo(function OrDivider() {
   const palette = usePalette();
   const line = { flex: 1, height: 1, backgroundColor: palette.border };
   return (
@@ -74,7 +74,7 @@ export const _OrDivider = memo(function OrDivider() {
   );
 });
 
-export const _PolicyLine = memo(function PolicyLine() {
+export const PolicyLine = memo(function PolicyLine() {
   const palette = usePalette();
   const link = textStyle(12, 600, palette.primary);
   const open = (page: string) => () =>

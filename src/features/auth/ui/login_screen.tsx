@@ -16,7 +16,7 @@ import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { authRepositoryProvider, type LoginResult } from '../data/auth_repository';
-import { _GoogleButton, _OrDivider, _PolicyLine } from './login_parts';
+import { GoogleButton, OrDivider, PolicyLine } from './login_parts';
 import { showWelcomeBackDialog } from './welcome_back_dialog';
 
 type FieldErrors = Readonly<Record<string, string>>;
@@ -211,16 +211,16 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           />
 
           <View style={{ marginVertical: 20 }}>
-            <_OrDivider />
+            <OrDivider />
           </View>
 
-          <_GoogleButton
+          <GoogleButton
             busy={googleBusy}
             onPress={busy || seconds > 0 ? undefined : () => void signInWithGoogle()}
           />
 
           <View style={{ marginTop: 12, marginBottom: 24 }}>
-            <_PolicyLine />
+            <PolicyLine />
           </View>
 
           <NoticeBar

@@ -131,6 +131,9 @@ function Home() {
   return <NotificationsBell />;
 }
 
+/** The wallet as far as these tests see it: a screen that opens on top. */
+const Wallet = () => null;
+
 async function renderApp() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -141,6 +144,7 @@ async function renderApp() {
               <Stack.Navigator>
                 <Stack.Screen name="AppGate" component={Home} />
                 <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
+                <Stack.Screen name="WalletScreen" component={Wallet} />
               </Stack.Navigator>
             </NavigationContainer>
           </ContainerScope>
@@ -341,19 +345,23 @@ describe('entries', () => {
     expect(screen.queryByText('No')).toBeNull();
   });
 
-  test.each<[string, string, number]>([
-    ['an application decision reloads the stage', 'application_approved', 1],
-    ['a suspension reloads the stage', 'manager_suspended', 1],
-    // Its screen has no route yet; from the list, a type without a screen opens nothing.
-    ['a wallet transfer opens nothing yet', 'wallet_transfer_received', 0],
-    ['an earning outside the manager stage opens nothing', 'manager_earning', 0],
-    ['an unknown type opens nothing from the list', 'welcome', 0],
-  ])('%s', async (_name, type, reloads) => {
+  test.each<[string, string, number, string]>([
+    ['an application decision reloads the stage', 'application_approved', 1, 'NotificationsScreen'],
+    ['a suspension reloads the stage', 'manager_suspended', 1, 'NotificationsScreen'],
+    ['a wallet transfer opens the wallet on top', 'wallet_transfer_received', 0, 'WalletScreen'],
+    [
+      'an earning outside the manager stage opens nothing',
+      'manager_earning',
+      0,
+      'NotificationsScreen',
+    ],
+    ['an unknown type opens nothing from the list', 'welcome', 0, 'NotificationsScreen'],
+  ])('%s', async (_name, type, reloads, shown) => {
     inbox = [entry(1, { type, is_read: true })];
     await openInbox();
     fireEvent.press(screen.getByText('Entry 1'));
     expect(reload).toHaveBeenCalledTimes(reloads);
-    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('NotificationsScreen');
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(shown));
   });
 });
 
