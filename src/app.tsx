@@ -9,12 +9,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/core/crash_reporting';
 import { Container, ContainerScope, useProvider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '@/core/navigation';
+import {
+  rootNavigatorKey,
+  webHistory,
+  type RootRoute,
+  type RootStackParamList,
+} from '@/core/navigation';
 import { appConfigProvider, queryClientProvider } from '@/core/providers';
 import { useAppFonts } from '@/core/theme/fonts';
 import { navigationTheme, stackScreenOptions } from '@/core/theme/navigation_theme';
 import { useResolvedAppTheme } from '@/core/theme/use_app_theme';
 import { DialogHost } from '@/core/widgets/dialogs';
+import { PaperGlyph } from '@/core/widgets/glyph';
 import { ErrorView } from '@/core/widgets/error_view';
 import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { ToastHost } from '@/core/widgets/toast';
@@ -24,6 +30,9 @@ import { firstRoute, rootScreens } from './routes';
 export const APP_TITLE = 'Talvex Korvel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Paper's icons are glyphs that screen readers skip: their buttons carry the names. */
+const PAPER_SETTINGS = { icon: PaperGlyph };
 
 const screenEntries = (Object.keys(rootScreens) as RootRoute[]).map(
   (name) => [name, rootScreens[name]] as const,
@@ -54,39 +63,43 @@ function Shell() {
   const config = useProvider(appConfigProvider);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <CrashBoundary
         fallback={(reset) => (
           <ErrorView message="Something went wrong. Please try again." onRetry={reset} />
         )}
       >
-        <OfflineBanner>
-          {fontsReady ? (
-            <NavigationContainer
-              ref={rootNavigatorKey}
-              theme={navigationTheme(theme)}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName={firstRoute}
-                screenOptions={stackScreenOptions(theme)}
+        {/* One main landmark holds every screen and overlay, for screen readers on the web. */}
+        <View role="main" style={styles.main}>
+          <OfflineBanner>
+            {fontsReady ? (
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                linking={webHistory}
+                theme={navigationTheme(theme)}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                {screenEntries.map(([name, component]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={component}
-                    options={name === firstRoute ? { headerShown: false } : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          ) : (
-            <View style={{ flex: 1 }} />
-          )}
-          <DialogHost />
-          <ToastHost />
-        </OfflineBanner>
+                <Stack.Navigator
+                  initialRouteName={firstRoute}
+                  screenOptions={stackScreenOptions(theme)}
+                >
+                  {screenEntries.map(([name, component]) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      options={name === firstRoute ? { headerShown: false } : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : (
+              <View style={{ flex: 1 }} />
+            )}
+            <DialogHost />
+            <ToastHost />
+          </OfflineBanner>
+        </View>
         {config.flavor !== 'prod' ? <DebugRibbon /> : null}
       </CrashBoundary>
     </PaperProvider>
@@ -103,6 +116,7 @@ function DebugRibbon() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   ribbon: {
     position: 'absolute',
     top: 12,

@@ -1,7 +1,9 @@
 // The root navigator and the screens it can show; pushing a screen returns the value it closes with.
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 import {
   createNavigationContainerRef,
+  type LinkingOptions,
   useNavigation,
   useRoute,
   StackActions,
@@ -32,6 +34,22 @@ type ParamsArgs<N extends RootRoute> = undefined extends RootStackParamList[N]
   : [params: RootStackParamList[N]];
 
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** Where the web build is served; every history entry keeps this address. */
+const appPath =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : '/';
+
+/**
+ * The browser's history on the web build: each pushed screen is a history entry, so the browser's
+ * Back closes the top screen, as the in-app back does. Nothing is read from or written into the
+ * address: screens open on models that links cannot carry, and the app takes no deep links.
+ */
+export const webHistory: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => appPath,
+};
 
 /** The param that ties a pushed route to the promise its pusher waits on. */
 const RESULT_PARAM = 'pushResultId';

@@ -1,6 +1,8 @@
-// The app's one font family, Poppins, in the four weights the type scale uses; only these four files
-// travel with the app. Each weight is its own loaded face: the family name carries the weight, so
+// The app's one font family, Poppins, in the four weights the type scale uses, and the icon font;
+// these five files travel with the app and load before the first screen, so no icon waits for the
+// network later. Each weight is its own loaded face: the family name carries the weight, so
 // styles never set fontWeight on top of it (Android and the browser would synthesise a heavier face).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
@@ -26,10 +28,11 @@ const FONT_FILES = {
   [FAMILY[500]]: Poppins_500Medium,
   [FAMILY[600]]: Poppins_600SemiBold,
   [FAMILY[700]]: Poppins_700Bold,
+  ...MaterialCommunityIcons.font,
 };
 
 /**
- * True once the four faces can be drawn. A load error also gives true: the app then draws in the
+ * True once the four faces and the icons can be drawn. A load error also gives true: the app then draws in the
  * system font rather than never showing its first screen.
  */
 export function useAppFonts(): boolean {

@@ -1,6 +1,9 @@
 // The navigator's colours and the app bar of stack screens, from the app theme.
 import { DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+import { HeaderBackButton } from '@/core/widgets/header_back_button';
 import type { AppPaperTheme } from './app_theme';
 import { poppins } from './fonts';
 
@@ -46,5 +49,11 @@ export function stackScreenOptions(theme: AppPaperTheme): NativeStackNavigationO
     },
     contentStyle: { backgroundColor: theme.palette.background },
     statusBarStyle: bar.statusBarStyle,
+    // Android keeps the system's own back button; the browser gets the kit's.
+    ...(Platform.OS === 'web' ? { headerLeft: webHeaderLeft } : {}),
   };
+}
+
+function webHeaderLeft({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: string }) {
+  return canGoBack ? createElement(HeaderBackButton, { tintColor }) : null;
 }

@@ -1,11 +1,11 @@
 // Every form's main action: full width, a spinner while its request runs, and a countdown label
 // while the server asks the user to wait.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { withAlpha } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import type { IconName } from './icon_name';
+import { Glyph } from './glyph';
 
 export interface AppButtonProps {
   label: string;
@@ -66,12 +66,7 @@ export function AppButton({
   ) : (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       {icon && !cooling ? (
-        <MaterialCommunityIcons
-          name={icon}
-          size={20}
-          color={foreground}
-          style={{ marginRight: 8 }}
-        />
+        <Glyph name={icon} size={20} color={foreground} style={{ marginRight: 8 }} />
       ) : null}
       <Text
         numberOfLines={1}

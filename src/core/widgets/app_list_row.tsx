@@ -1,5 +1,4 @@
 // A settings-style row: a soft icon, a title over an optional subtitle, and an end part.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
 import { SoftIcon } from './soft_icon';
+import { Glyph } from './glyph';
 
 const ROW_INSET = { paddingHorizontal: 14, paddingVertical: 12 } as const;
 
@@ -48,9 +48,7 @@ export function AppListRow({
         {sub !== undefined ? <Text style={[subtitleStyle, { marginTop: 1 }]}>{sub}</Text> : null}
       </View>
       {trailing}
-      {showChevron ? (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={palette.textFaint} />
-      ) : null}
+      {showChevron ? <Glyph name="chevron-right" size={22} color={palette.textFaint} /> : null}
     </View>
   );
   // A row without a tap is not a disabled control: marking it disabled would also disable the

@@ -1,12 +1,14 @@
 // A read-only field showing the chosen item; a tap opens the choices in a dialog list, which takes
-// taps in the browser as on the phone (a floating menu did not).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// taps in the browser as on the phone (a floating menu did not). The field is one button: what it
+// draws is text, not an input, so no input sits inside the button.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { fieldIcon } from './field_icon';
 import { FieldNote } from './field_note';
 import type { IconName } from './icon_name';
+import { Glyph } from './glyph';
 
 export interface DropdownItem<T> {
   readonly value: T;
@@ -51,7 +53,7 @@ export function DropdownField<T>({
         borderless
         style={{ borderRadius: field.borderRadius }}
       >
-        <View pointerEvents="none">
+        <View style={styles.inert}>
           <TextInput
             mode="outlined"
             label={label}
@@ -62,12 +64,13 @@ export function DropdownField<T>({
             outlineColor={field.border.idle}
             outlineStyle={{ borderRadius: field.borderRadius }}
             style={{ backgroundColor: field.fill }}
-            left={
-              icon ? (
-                <TextInput.Icon icon={icon} color={iconColour ?? field.iconColour} />
-              ) : undefined
-            }
-            right={<TextInput.Icon icon="menu-down" color={field.iconColour} />}
+            left={icon ? fieldIcon(icon, iconColour ?? field.iconColour) : undefined}
+            right={fieldIcon('menu-down', field.iconColour)}
+            render={({ style, value: shown }) => (
+              <Text numberOfLines={1} style={style}>
+                {shown}
+              </Text>
+            )}
           />
         </View>
       </TouchableRipple>
@@ -105,9 +108,7 @@ export function DropdownField<T>({
                       >
                         {item.label}
                       </Text>
-                      {selected ? (
-                        <MaterialCommunityIcons name="check" size={20} color={palette.primary} />
-                      ) : null}
+                      {selected ? <Glyph name="check" size={20} color={palette.primary} /> : null}
                     </View>
                   </TouchableRipple>
                 );
@@ -125,4 +126,5 @@ const styles = StyleSheet.create({
   choice: { paddingHorizontal: 24, paddingVertical: 14 },
   choiceRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  inert: { pointerEvents: 'none' },
 });

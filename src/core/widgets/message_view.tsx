@@ -1,10 +1,10 @@
 // A full-screen message: an icon in a circle, a title, a message and actions, centred.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
+import { Glyph } from './glyph';
 
 export interface MessageViewProps {
   icon: IconName;
@@ -45,7 +45,7 @@ export function MessageBody({
           backgroundColor: colour ? palette.tint(colour) : palette.surfaceAlt,
         }}
       >
-        <MaterialCommunityIcons name={icon} size={36} color={colour ?? palette.textFaint} />
+        <Glyph name={icon} size={36} color={colour ?? palette.textFaint} />
       </Pressable>
       <Text style={[textStyle(17, 600, palette.text), { marginTop: 18, textAlign: 'center' }]}>
         {title}

@@ -1,5 +1,4 @@
 // A tinted notice with an icon, a title and a message; tappable when it leads somewhere.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import type { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
+import { Glyph } from './glyph';
 
 export interface NoticeBarProps {
   /** Left out when empty. */
@@ -49,12 +49,7 @@ export function NoticeBar({
         style={{ padding: 12 }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-          <MaterialCommunityIcons
-            name={icon}
-            size={20}
-            color={colour}
-            style={{ marginRight: 10 }}
-          />
+          <Glyph name={icon} size={20} color={colour} style={{ marginRight: 10 }} />
           <View style={{ flex: 1 }}>
             {title ? (
               <Text style={[textStyle(13.5, 600, palette.text), { marginBottom: 2 }]}>{title}</Text>
@@ -67,7 +62,7 @@ export function NoticeBar({
             {children}
           </View>
           {end ? (
-            <MaterialCommunityIcons
+            <Glyph
               name={end}
               size={20}
               color={colour}

@@ -1,11 +1,11 @@
 // A small status label, as narrow as its text, in a tone's colour on its tint.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text, View } from 'react-native';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
 import type { Tone } from '@/core/theme/app_palette';
 import { withAlpha } from '@/core/theme/color';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
+import { Glyph } from './glyph';
 
 export interface PillProps {
   label: string;
@@ -34,7 +34,7 @@ export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
         backgroundColor: onDark ? withAlpha(WHITE, 0.18) : palette.tint(c),
       }}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color={foreground} /> : null}
+      {icon ? <Glyph name={icon} size={12} color={foreground} /> : null}
       <Text style={[textStyle(11.5, 600, foreground), { lineHeight: 11.5 * 1.3 }]}>{label}</Text>
     </View>
   );

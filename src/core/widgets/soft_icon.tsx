@@ -1,8 +1,8 @@
 // An icon on a soft tint of its own colour, in a rounded square or a circle.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
 import { TintedBox } from './tinted_box';
+import { Glyph } from './glyph';
 
 export interface SoftIconProps {
   icon: IconName;
@@ -17,7 +17,7 @@ export function SoftIcon({ icon, colour, size, circle = false }: SoftIconProps) 
   const c = colour ?? palette.primary;
   return (
     <TintedBox colour={c} size={size} radius={circle ? size / 2 : size * 0.3}>
-      <MaterialCommunityIcons name={icon} size={size / 2} color={palette.ink(c)} />
+      <Glyph name={icon} size={size / 2} color={palette.ink(c)} />
     </TintedBox>
   );
 }

@@ -1,7 +1,6 @@
 // The app's one transient message: a card at the top that says what happened and goes away by itself.
 // Only one exists at a time; a new one replaces the current one at once. Callable from anywhere,
 // also from code with no screen at hand, through the one host mounted at the root.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -13,14 +12,15 @@ import {
   Text,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { Tone } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
+import { AppIconButton } from './app_icon_button';
 import type { IconName } from './icon_name';
+import { Glyph } from './glyph';
 
 export interface ToastEntry {
   readonly id: number;
@@ -187,7 +187,6 @@ function ToastView({ entry, controller }: { entry: ToastEntry; controller: Toast
 
   return (
     <Animated.View
-      pointerEvents="box-none"
       style={[
         styles.place,
         {
@@ -206,9 +205,10 @@ function ToastView({ entry, controller }: { entry: ToastEntry; controller: Toast
     >
       <Animated.View
         testID="toast"
-        style={{ transform: [{ translateX: dragX }] }}
+        style={[styles.passThrough, { transform: [{ translateX: dragX }] }]}
         {...swipe.panHandlers}
       >
+        {/* Only what acts takes touches: the close button, and the card when it has a tap action. */}
         <Pressable
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           onPress={
@@ -219,12 +219,22 @@ function ToastView({ entry, controller }: { entry: ToastEntry; controller: Toast
                 }
               : undefined
           }
-          style={[styles.card, { backgroundColor: palette.surface }]}
+          style={[
+            styles.card,
+            onTap ? null : styles.passThrough,
+            { backgroundColor: palette.surface },
+          ]}
         >
-          <View style={[styles.bar, { backgroundColor: colour }]} />
-          <View style={[styles.row, { alignItems: hasTitle ? 'flex-start' : 'center' }]}>
-            <MaterialCommunityIcons name={entry.icon} size={22} color={colour} />
-            <View style={styles.texts}>
+          <View style={[styles.bar, styles.inert, { backgroundColor: colour }]} />
+          <View
+            style={[
+              styles.row,
+              styles.passThrough,
+              { alignItems: hasTitle ? 'flex-start' : 'center' },
+            ]}
+          >
+            <Glyph name={entry.icon} size={22} color={colour} style={styles.inert} />
+            <View style={[styles.texts, styles.inert]}>
               {hasTitle ? (
                 <Text style={textStyle(14, 600, palette.text)}>{entry.title}</Text>
               ) : null}
@@ -242,7 +252,7 @@ function ToastView({ entry, controller }: { entry: ToastEntry; controller: Toast
                 </Text>
               ) : null}
             </View>
-            <IconButton
+            <AppIconButton
               icon="close"
               size={18}
               iconColor={palette.textFaint}
@@ -258,7 +268,10 @@ function ToastView({ entry, controller }: { entry: ToastEntry; controller: Toast
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 12, right: 12 },
+  // Taps beside the card, and on the parts of it that do nothing, reach the screen below.
+  place: { position: 'absolute', left: 12, right: 12, pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
   card: {
     flexDirection: 'row',
     borderRadius: 14,
