@@ -1,4 +1,8 @@
+// Metro splits `import()` into its own chunk; under Jest (NODE_ENV test) the same calls load with require.
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -1,8 +1,13 @@
-// The browser's gallery picker: a file chooser; sizes are read from the picked blob.
+// The browser's gallery picker: a file chooser; sizes are read from the picked blob. The picker's
+// libraries are fetched on the first pick, so they stay out of the start-up bundle.
 import type { ImagePicker } from '../image_picker';
-import { createExpoImagePicker } from '../native/expo_image_picker';
 import { fileSize } from './file_size';
 
 export function createWebImagePicker(): ImagePicker {
-  return createExpoImagePicker(fileSize);
+  return {
+    async pickFromGallery(bounds) {
+      const { createExpoImagePicker } = await import('../native/expo_image_picker');
+      return createExpoImagePicker(fileSize).pickFromGallery(bounds);
+    },
+  };
 }

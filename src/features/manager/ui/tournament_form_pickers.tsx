@@ -1,15 +1,10 @@
 // The date and time pickers of the tournament form, as promises. They take and give plain calendar
 // fields, so India time never passes through the device's own time zone.
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
 import { provider } from '@/core/container';
 import { showDialog } from '@/core/widgets/dialogs';
 
-registerTranslation('en', en);
+// The picker library is fetched when a picker first opens: only this form uses it.
+const modals = () => import('./tournament_form_picker_modals');
 
 export interface CalendarDay {
   readonly year: number;
@@ -46,36 +41,36 @@ const dayOf = (date: Date): CalendarDay => ({
 });
 
 const paperPickers: DateTimePickers = {
-  pickDate: ({ first, last, initial }) =>
-    showDialog<CalendarDay | null>(
+  async pickDate({ first, last, initial }) {
+    const { DateModal } = await modals();
+    return showDialog<CalendarDay | null>(
       ({ close, dismiss }) => (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <DateModal
           date={localDate(initial, 12)}
-          validRange={{ startDate: localDate(first, 0), endDate: localDate(last, 23, 59) }}
+          startDate={localDate(first, 0)}
+          endDate={localDate(last, 23, 59)}
           onDismiss={dismiss}
-          onConfirm={({ date }) => (date ? close(dayOf(date)) : dismiss())}
+          onPick={(date) => (date ? close(dayOf(date)) : dismiss())}
         />
       ),
       null,
-    ),
-  pickTime: ({ hour, minute, label }) =>
-    showDialog<ClockTime | null>(
+    );
+  },
+  async pickTime({ hour, minute, label }) {
+    const { TimeModal } = await modals();
+    return showDialog<ClockTime | null>(
       ({ close, dismiss }) => (
-        <TimePickerModal
-          locale="en"
-          visible
+        <TimeModal
           hours={hour}
           minutes={minute}
           label={label}
           onDismiss={dismiss}
-          onConfirm={({ hours, minutes }) => close({ hour: hours, minute: minutes })}
+          onPick={(hours, minutes) => close({ hour: hours, minute: minutes })}
         />
       ),
       null,
-    ),
+    );
+  },
 };
 
 export const dateTimePickersProvider = provider<DateTimePickers>(

@@ -4,7 +4,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 import { useProvider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
 import { useReplaceScreen, type RootStackParamList } from '@/core/navigation';
@@ -21,6 +20,7 @@ import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
 import type { DepositOrder } from '../data/wallet_models';
+import { LazyQrCode } from './lazy_qr_code';
 
 export const NO_UPI_APP_MESSAGE = 'No UPI app found. Scan the QR or pay to the UPI ID.';
 export const COPY_UPI_FAILED_MESSAGE = 'Could not copy the UPI ID';
@@ -64,7 +64,7 @@ export function UpiPayScreen() {
               accessibilityLabel="qr code"
               style={{ backgroundColor: WHITE, padding: 10, borderRadius: 12, marginTop: 12 }}
             >
-              <QRCode
+              <LazyQrCode
                 value={order.upiDeepLink}
                 size={QR_SIZE}
                 quietZone={QR_QUIET_ZONE}
