@@ -1,7 +1,5 @@
 // Deleting the manager's group: what deleting would free or block, and the deletion itself.
-import { queryOptions } from '@tanstack/react-query';
-import { sessionScope } from '@/core/cache';
-import { provider, type Container } from '@/core/container';
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers';
 import { asBool, asDouble, asInt, asList, asMap, asString, mapOf } from '@/core/utils/json';
@@ -46,7 +44,8 @@ export class DeleteGroupInfo {
   }
 }
 
-const DELETED = 'Group deleted. Your members can join another group now.';
+/** Said of a deletion when the server sends no message of its own. */
+export const GROUP_DELETED_MESSAGE = 'Group deleted. Your members can join another group now.';
 
 export class DeleteGroupRepository {
   constructor(private readonly api: ApiClient) {}
@@ -59,7 +58,7 @@ export class DeleteGroupRepository {
   /** The server's message, or a default one when it sends none (or a blank one, which would show nothing). */
   async delete(): Promise<string> {
     const res = await this.api.post('api/korvel/group/delete', { data: { confirm: 'DELETE' } });
-    return res.message !== null && res.message.trim() !== '' ? res.message : DELETED;
+    return res.message !== null && res.message.trim() !== '' ? res.message : GROUP_DELETED_MESSAGE;
   }
 }
 
@@ -67,10 +66,3 @@ export const deleteGroupRepositoryProvider = provider(
   'deleteGroupRepositoryProvider',
   (c) => new DeleteGroupRepository(c.read(apiClientProvider)),
 );
-
-/** Loaded afresh by each visit of the delete screen; dropped with the session. */
-export const deleteGroupInfoProvider = (c: Container) =>
-  queryOptions({
-    queryKey: [...sessionScope(c), 'deleteGroupInfo'],
-    queryFn: () => c.read(deleteGroupRepositoryProvider).info(),
-  });

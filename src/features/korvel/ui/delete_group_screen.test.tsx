@@ -1,13 +1,20 @@
 // Deleting the owner's group over the real repository and query client against a local server:
-// what the info shows, the typed confirmation, and each reply to the deletion.
+// what the info shows, the typed confirmation, each reply to the deletion, and deletions whose
+// reply is lost after the server acted.
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/container';
 import { renderStack, startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
-import { DeleteGroupInfo } from '../data/delete_group_repository';
+import { DeleteGroupInfo, GROUP_DELETED_MESSAGE } from '../data/delete_group_repository';
 import { DeleteGroupScreen, whatHappens } from './delete_group_screen';
 
 const ok = (data: unknown, message?: string): TestReply => ({
@@ -17,6 +24,11 @@ const ok = (data: unknown, message?: string): TestReply => ({
 let bed: ScreenBed;
 let info: Record<string, unknown>;
 let deleteReply: TestReply;
+/** Whether the server still holds the group; a deletion that gets through clears it. */
+let owns: boolean;
+/** What happens to the reply of a deletion that got through. */
+let lost: 'drop' | 'fail' | null;
+let ownGroupReadable: boolean;
 let reload: jest.Mock<() => Promise<void>>;
 
 const infos = () => bed.server.requests.filter((r) => r.path === '/api/korvel/group/delete-info');
@@ -24,6 +36,13 @@ const deletes = () => bed.server.requests.filter((r) => r.path === '/api/korvel/
 
 function serve(req: RecordedRequest): TestReply {
   if (req.path === '/api/korvel/group/delete-info') return ok(info);
+  if (req.path === '/api/korvel/group') {
+    if (!ownGroupReadable) throw new DroppedConnection();
+    return ok(owns ? { group_id: 'KV7', name: 'Night Owls' } : null);
+  }
+  if (deleteReply.status === undefined) owns = false;
+  if (lost === 'drop') throw new DroppedConnection();
+  if (lost === 'fail') return { status: 503, body: { success: false, message: 'Unavailable.' } };
   return deleteReply;
 }
 
@@ -35,6 +54,9 @@ beforeEach(async () => {
     members: 3,
   };
   deleteReply = ok(null, 'Gone for good.');
+  owns = true;
+  lost = null;
+  ownGroupReadable = true;
   reload = jest.fn(async () => undefined);
   bed = await startScreenBed([
     override(appFlowProvider, { reload } as unknown as AppFlowController),
@@ -138,7 +160,6 @@ describe('deleting', () => {
 
   test.each([
     ['cannot_delete', 2],
-    ['no_group', 2],
     ['server_error', 1],
   ])('a refusal with %s loads the info %i times and shows the message', async (code, loads) => {
     deleteReply = { status: 409, body: { success: false, error: code, message: 'Not now.' } };
@@ -164,5 +185,67 @@ describe('deleting', () => {
     bed.server.respond(serve);
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('What happens')).toBeOnTheScreen();
+  });
+});
+
+describe('when the reply is lost or refused as done', () => {
+  const typeAndDelete = async () => {
+    fireEvent.changeText(screen.getByLabelText('Type DELETE to confirm'), 'DELETE');
+    await act(async () => fireEvent.press(screen.getByText('Delete my group')));
+  };
+
+  test.each<
+    [
+      string,
+      Partial<{ lost: 'drop' | 'fail'; reply: TestReply; readable: boolean }>,
+      string,
+      boolean,
+    ]
+  >([
+    ['dropped after deleting', { lost: 'drop' }, GROUP_DELETED_MESSAGE, true],
+    ['unavailable after deleting', { lost: 'fail' }, GROUP_DELETED_MESSAGE, true],
+    [
+      'unavailable without deleting',
+      { reply: { status: 503, body: { success: false, message: 'Unavailable.' } } },
+      NOT_MADE_MESSAGE,
+      false,
+    ],
+    [
+      'dropped, and the group cannot be read back',
+      { lost: 'drop', readable: false },
+      UNCONFIRMED_MESSAGE,
+      false,
+    ],
+    [
+      '"no group", as to a resend of a deletion that was made',
+      { reply: { status: 404, body: { success: false, error: 'no_group', message: 'No group.' } } },
+      GROUP_DELETED_MESSAGE,
+      true,
+    ],
+  ])(
+    '%s: one deletion, and the screen says what the server holds',
+    async (_, world, said, gone) => {
+      lost = world.lost ?? null;
+      if (world.reply) deleteReply = world.reply;
+      ownGroupReadable = world.readable ?? true;
+      await openScreen();
+      await typeAndDelete();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      await waitFor(() => expect(reload).toHaveBeenCalledTimes(gone ? 1 : 0));
+      expect(deletes()).toHaveLength(1);
+      expect(screen.queryByText('Unavailable.')).toBeNull();
+      if (gone) expect(screen.getByText('Group deleted')).toBeOnTheScreen();
+    },
+  );
+
+  test('two presses in one frame send one deletion', async () => {
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('Type DELETE to confirm'), 'DELETE');
+    const button = screen.getByText('Delete my group');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Gone for good.')).toBeOnTheScreen();
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(deletes()).toHaveLength(1);
   });
 });

@@ -4,13 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useContainer, useProvider, type Container } from '@/core/container';
-import { ApiException } from '@/core/network/api_exception';
-import { queryClientProvider } from '@/core/providers';
+import { useContainer } from '@/core/container';
 import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { useBusy } from '@/core/use_busy';
 import { useMounted } from '@/core/use_mounted';
 import { coinsText } from '@/core/utils/money';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
@@ -22,13 +19,12 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
 import { detached } from '@/features/app_flow/ui/detached';
-import {
-  deleteGroupInfoProvider,
-  deleteGroupRepositoryProvider,
-  type DeleteGroupInfo,
-} from '../data/delete_group_repository';
+import { GROUP_DELETED_MESSAGE, type DeleteGroupInfo } from '../data/delete_group_repository';
+import { useDeleteGroupAction } from '../data/group_actions';
+import { deleteGroupInfoProvider } from '../data/korvel_queries';
+import { OutcomeNotice } from './outcome_notice';
 
-const CONFIRM_WORD = 'DELETE';
+const CONFIRM_WORD = 'DELETE' as const;
 const CONFIRM_MESSAGE = 'Type DELETE to confirm';
 
 /** The consequences of deleting, one line each, in the order they are shown. */
@@ -48,12 +44,6 @@ export function whatHappens(info: DeleteGroupInfo): string[] {
   return lines;
 }
 
-function invalidateInfo(container: Container): Promise<void> {
-  return container
-    .read(queryClientProvider)
-    .invalidateQueries({ queryKey: deleteGroupInfoProvider(container).queryKey });
-}
-
 export function DeleteGroupScreen() {
   const container = useContainer();
   const navigation = useNavigation();
@@ -70,7 +60,7 @@ export function DeleteGroupScreen() {
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <AsyncView
         value={info}
-        onRetry={() => detached(invalidateInfo(container), 'Delete info reload')}
+        onRetry={() => detached(info.refetch(), 'Delete info reload')}
         builder={(data) => (
           <ScrollView
             contentContainerStyle={styles.content}
@@ -126,36 +116,25 @@ function Blockers({ info }: { info: DeleteGroupInfo }) {
 }
 
 function DeleteForm() {
-  const container = useContainer();
   const flow = useAppFlow();
-  const repository = useProvider(deleteGroupRepositoryProvider);
   const mounted = useMounted();
+  const action = useDeleteGroupAction();
   const [confirm, setConfirm] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
-  const { busy, busyNow, setBusy } = useBusy(mounted);
 
   const submit = async () => {
-    if (busyNow.current) return;
-    if (confirm.trim() !== CONFIRM_WORD) {
-      setProblem(CONFIRM_MESSAGE);
+    const outcome = await action.perform(() => {
+      const typed = confirm.trim() === CONFIRM_WORD;
+      setProblem(typed ? null : CONFIRM_MESSAGE);
+      return typed ? CONFIRM_WORD : null;
+    });
+    if (outcome.kind === 'refused') {
+      if (mounted()) Toast.error(outcome.message);
       return;
     }
-    setProblem(null);
-    setBusy(true);
-    try {
-      const message = await repository.delete();
-      Toast.success(message, { title: 'Group deleted' });
-      await flow.reload();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted()) return;
-      if (error.error === 'cannot_delete' || error.error === 'no_group') {
-        detached(invalidateInfo(container), 'Delete info reload');
-      }
-      Toast.error(error.message);
-    } finally {
-      setBusy(false);
-    }
+    if (outcome.kind !== 'done') return;
+    Toast.success(outcome.value ?? GROUP_DELETED_MESSAGE, { title: 'Group deleted' });
+    await flow.reload();
   };
 
   return (
@@ -165,18 +144,19 @@ function DeleteForm() {
           label={CONFIRM_MESSAGE}
           value={confirm}
           onChangeText={setConfirm}
-          disabled={busy}
+          disabled={action.busy}
           autoCorrect={false}
           autoCapitalize="characters"
           icon="keyboard-outline"
           error={problem}
         />
       </View>
+      <OutcomeNotice action={action} />
       <AppButton
         label="Delete my group"
         icon="delete-forever"
         destructive
-        loading={busy}
+        loading={action.busy}
         onPress={() => detached(submit(), 'Delete group')}
       />
     </View>

@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { override } from '@/core/container';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import { override, useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { enterText } from '@/core/testing/enter_text';
 import {
@@ -14,7 +17,9 @@ import {
   startScreenBed,
   type ScreenBed,
 } from '@/core/testing/screen_bed';
+import { apiClientProvider } from '@/core/providers';
 import {
+  DroppedConnection,
   jsonBody,
   multipartBody,
   type RecordedRequest,
@@ -22,7 +27,9 @@ import {
 } from '@/core/testing/test_server';
 import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
+import { dashboardKey } from '@/features/manager/data/dashboard_queries';
 import { Group } from '../data/korvel_models';
+import { eligibilityProvider, ownGroupProvider } from '../data/korvel_queries';
 import { GroupFormScreen } from './group_form_screen';
 
 const LOGO = 'file:///cache/picked/owl.png';
@@ -44,8 +51,22 @@ let reply: (req: RecordedRequest) => TestReply;
 let reload: jest.Mock<() => Promise<void>>;
 let result: Group | undefined | 'open';
 
+/** Watches what shows the group, as the onboarding steps and the dashboard do. */
+function Watchers() {
+  const container = useContainer();
+  useQuery(ownGroupProvider(container));
+  useQuery(eligibilityProvider(container));
+  useQuery({
+    queryKey: dashboardKey(container),
+    queryFn: async () =>
+      (await container.read(apiClientProvider).get('api/manager/dashboard')).json,
+  });
+  return null;
+}
+
 function Home() {
   const navigation = useNavigation();
+  const [watching, setWatching] = useState(false);
   const open = (group?: Group) => {
     result = 'open';
     void pushScreen(navigation, 'GroupFormScreen', group ? { group } : undefined).then(
@@ -56,6 +77,8 @@ function Home() {
     <>
       <Text onPress={() => open()}>Open create</Text>
       <Text onPress={() => open(owls)}>Open edit</Text>
+      <Text onPress={() => setWatching(true)}>Watch</Text>
+      {watching ? <Watchers /> : null}
     </>
   );
 }
@@ -194,9 +217,9 @@ describe('creating', () => {
       { notice: 'Slow down.', cooldown: true },
     ],
     [
-      'a server failure',
-      error(500, { error: 'server_error', message: 'Broke.' }),
-      { notice: 'Broke.' },
+      'any other refusal',
+      error(403, { error: 'forbidden', message: 'Not for you.' }),
+      { notice: 'Not for you.' },
     ],
   ])('a refusal with %s', async (_, refusal, shows) => {
     reply = () => refusal;
@@ -266,7 +289,67 @@ describe('creating', () => {
   });
 });
 
+describe('a creation whose reply is lost', () => {
+  /** The server's own group: made by the creation unless it did not get through. */
+  let owned: Record<string, unknown> | null;
+  const serveLost =
+    (fault: 'drop' | 'fail', acts: boolean, readable = true) =>
+    (req: RecordedRequest) => {
+      if (req.method === 'GET') {
+        if (!readable) throw new DroppedConnection();
+        return ok(owned);
+      }
+      if (acts) owned = { group_id: 'KV9', name: 'Night Owls' };
+      if (fault === 'drop') throw new DroppedConnection();
+      return error(502, { message: 'Bad gateway.' });
+    };
+
+  beforeEach(() => {
+    owned = null;
+  });
+
+  test.each<[string, 'drop' | 'fail', boolean, boolean, string]>([
+    ['dropped after it was made', 'drop', true, true, 'Group created!'],
+    ['a gateway failure after it was made', 'fail', true, true, 'Group created!'],
+    ['a gateway failure before it was made', 'fail', false, true, NOT_MADE_MESSAGE],
+    ['dropped, and the group cannot be read back', 'drop', true, false, UNCONFIRMED_MESSAGE],
+  ])(
+    '%s: one creation, and the form says what the server holds',
+    async (_, fault, acts, readable, said) => {
+      reply = serveLost(fault, acts, readable);
+      await openForm('create');
+      fill('Night Owls');
+      await act(async () => save());
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(saves().filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(screen.queryByText('Bad gateway.')).toBeNull();
+      if (said === 'Group created!') expect(screen.getByText('KV9')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('editing', () => {
+  test('a save reloads the group, the steps and the dashboard that are watched, once each', async () => {
+    const watched = ['/api/korvel/group', '/api/korvel/eligibility', '/api/manager/dashboard'];
+    reply = (req) =>
+      req.method === 'PUT'
+        ? ok({ group_id: 'KV7', name: 'Owls Two' })
+        : ok(req.path === '/api/korvel/group' ? { group_id: 'KV7', name: 'Owls' } : {});
+    const loads = () =>
+      watched.map(
+        (path) => bed.server.requests.filter((r) => r.method === 'GET' && r.path === path).length,
+      );
+    fireEvent.press(await screen.findByText('Watch'));
+    await waitFor(() => expect(loads()).toEqual([1, 1, 1]));
+    await openForm('edit');
+    fill('Owls Two');
+    save('Save changes');
+    await waitFor(() => expect(result).toBeInstanceOf(Group));
+    await waitFor(() => expect(loads()).toEqual([2, 2, 2]));
+    await act(async () => {});
+    expect(loads()).toEqual([2, 2, 2]);
+  });
+
   test('without a new logo it PUTs the texts and closes with the saved group', async () => {
     reply = () => ok({ group_id: 'KV7', name: 'Owls Two' });
     await openForm('edit');

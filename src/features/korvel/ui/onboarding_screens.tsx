@@ -3,11 +3,10 @@
 // reload of the app flow; the gate then shows the screen of the new stage.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
-import { sessionScope } from '@/core/cache';
 import { useContainer, type Container } from '@/core/container';
 import { debugLog } from '@/core/debug_log';
 import { pushScreen } from '@/core/navigation';
@@ -38,19 +37,13 @@ import { detached } from '@/features/app_flow/ui/detached';
 import { NotificationsBell } from '@/features/notifications/ui/notifications_bell';
 import { HomeTitle } from '@/features/profile/ui/home_title';
 import type { Eligibility, EligibilityTask, Group, KorvelApplication } from '../data/korvel_models';
+import { eligibilityProvider } from '../data/korvel_queries';
 import { korvelRepositoryProvider } from '../data/korvel_repository';
 import { CreateGroupButton } from './create_group_flow';
 import { GroupCard } from './group_widgets';
 import { onboardingProgress, taskNumber, type StepState } from './onboarding_steps';
 
 const RATE_LIMIT_WAIT_SECONDS = 30;
-
-/** Loaded afresh by each visit of the onboarding screen; dropped with the session. */
-export const eligibilityProvider = (c: Container) =>
-  queryOptions({
-    queryKey: [...sessionScope(c), 'eligibility'],
-    queryFn: () => c.read(korvelRepositoryProvider).getEligibility(),
-  });
 
 function invalidateEligibility(c: Container): Promise<void> {
   return c
