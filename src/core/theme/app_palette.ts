@@ -107,7 +107,7 @@ export class AppPalette implements PaletteRoles {
     textMuted: '#475569',
     textFaint: '#56657A',
     primary: '#1D4ED8',
-    hero: '#1E40AF',
+    hero: '#1E3A8A',
     success: '#107636',
     warning: '#9A5504',
     danger: '#C42020',
