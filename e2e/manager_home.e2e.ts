@@ -53,7 +53,7 @@ async function announceElsewhere(request: APIRequestContext, title: string) {
 
 /** The app bar's back link of the screen on top. */
 async function goBack(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.waitForTimeout(300);
 }
 

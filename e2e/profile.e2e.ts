@@ -166,7 +166,7 @@ test('coins to withdraw block the deletion, and coming back from a withdrawal as
   await page.getByRole('button', { name: 'Withdraw', exact: true }).first().click();
   await expect(page.getByText('Withdraw your 480 winning coins first.')).toBeHidden();
   await page.waitForTimeout(400);
-  await page.getByRole('link', { name: 'Delete account, back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(page.getByText('Withdraw your 120 manager coins first.')).toBeVisible();
 
   // Coming back from the withdrawal asks the server again.

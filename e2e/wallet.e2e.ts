@@ -221,7 +221,7 @@ test('a pending withdrawal is cancelled from the history and its coins come back
   await expect(page.getByText('Withdrawal cancelled', { exact: true })).toBeVisible();
   await expect(page.getByText('Cancel', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Cancelled', { exact: true })).toHaveCount(2);
-  await page.getByRole('link', { name: 'Wallet, back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(figure(page, '1,650 coins')).toBeVisible();
 });
 

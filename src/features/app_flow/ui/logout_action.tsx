@@ -1,8 +1,9 @@
 // The logout button of signed-in screens and the confirmation every logout goes through.
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useContainer, type Container } from '@/core/container';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showConfirmDialog } from '@/core/widgets/dialogs';
+import { AppIconButton } from '@/core/widgets/app_icon_button';
 import { appFlowProvider } from '../data/app_flow_controller';
 import { detached } from './detached';
 
@@ -21,7 +22,7 @@ export function LogoutAction() {
   const bar = useAppTheme().components.appBar;
   return (
     <Tooltip title="Log out">
-      <IconButton
+      <AppIconButton
         icon="logout"
         size={bar.iconSize}
         iconColor={bar.foreground}

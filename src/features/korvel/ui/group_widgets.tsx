@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
 import type { PickedImage } from '@/core/pick_image';
@@ -16,6 +15,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { Pill } from '@/core/widgets/pill';
 import { Toast } from '@/core/widgets/toast';
+import { AppIconButton } from '@/core/widgets/app_icon_button';
 import type { ShareSheet } from '@/platform/share';
 import type { Group } from '../data/korvel_models';
 
@@ -183,7 +183,7 @@ export function GroupIdRow({ group, onDark = false }: { group: Group; onDark?: b
       >
         {group.groupId}
       </Text>
-      <IconButton
+      <AppIconButton
         icon="content-copy"
         size={18}
         iconColor={foreground}
@@ -191,7 +191,7 @@ export function GroupIdRow({ group, onDark = false }: { group: Group; onDark?: b
         onPress={() => void copy()}
         style={styles.idButton}
       />
-      <IconButton
+      <AppIconButton
         icon="share-variant-outline"
         size={18}
         iconColor={foreground}

@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { useContainer, type Container } from '@/core/container';
 import { debugLog } from '@/core/debug_log';
 import { pushScreen } from '@/core/navigation';
@@ -29,6 +29,7 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Pill } from '@/core/widgets/pill';
 import { ProgressLine } from '@/core/widgets/progress_line';
 import { Toast } from '@/core/widgets/toast';
+import { AppIconButton } from '@/core/widgets/app_icon_button';
 import { homeBannersProvider } from '@/features/app_content/data/app_content_queries';
 import { HomeBannerSlider } from '@/features/app_content/ui/home_banner_slider';
 import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
@@ -88,7 +89,7 @@ export function GetStartedScreen(props: GetStartedScreenProps) {
         </View>
         <NotificationsBell />
         <Tooltip title="Profile & settings">
-          <IconButton
+          <AppIconButton
             icon="account-circle-outline"
             size={components.appBar.iconSize}
             iconColor={components.appBar.foreground}

@@ -2,10 +2,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { AppIconButton } from '@/core/widgets/app_icon_button';
 import { detached } from '@/features/app_flow/ui/detached';
 import { invalidateUnreadCount, unreadCountProvider } from '../data/notifications_queries';
 
@@ -31,7 +32,7 @@ export function NotificationsBell() {
   return (
     <View>
       <Tooltip title="Notifications">
-        <IconButton
+        <AppIconButton
           icon="bell-outline"
           size={components.appBar.iconSize}
           iconColor={components.appBar.foreground}

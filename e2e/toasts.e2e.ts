@@ -1,0 +1,66 @@
+// A toast keeps its place across the top, but only its close button (and the card of a toast that
+// leads somewhere) takes touches: taps beside it and on the rest of its card reach the screen.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { logIn, openApp, resetPlatform, splashGone, watchErrors } from './support/platform';
+
+test.beforeEach(async ({ request }) => resetPlatform(request));
+
+async function openHome(page: Page) {
+  await openApp(page);
+  await logIn(page, 'manager@korvel.test');
+  await splashGone(page);
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
+/** The centre of what a locator shows, in page coordinates. */
+async function centre(shown: Locator) {
+  const box = await shown.boundingBox();
+  if (!box) throw new Error('not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('while a toast shows, a tap on the back arrow under its card closes the screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await page.getByText('Evening Rush', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tournament' })).toBeVisible();
+  await page.waitForTimeout(400);
+
+  await page.getByRole('button', { name: 'Copy' }).first().click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toBeVisible();
+  await expect(toast).toContainText('copied');
+
+  // The back arrow lies under the toast's card; a real tap at its centre reaches it.
+  const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+  const at = await centre(back);
+  const toastBox = await toast.boundingBox();
+  expect(toastBox && at.y >= toastBox.y && at.y <= toastBox.y + toastBox.height).toBe(true);
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByRole('heading', { name: 'Tournament' })).toHaveCount(0);
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('taps on the text of a toast fall through to the screen; its close button still closes it', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Group ID copied');
+
+  const text = await centre(toast.getByText('Group ID copied'));
+  const owner = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="toast"]') ?? null,
+    text,
+  );
+  expect(owner).toBeNull();
+
+  await toast.getByRole('button', { name: 'Close' }).click();
+  await expect(toast).toHaveCount(0);
+});
