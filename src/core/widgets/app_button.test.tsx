@@ -47,10 +47,8 @@ describe('AppButton', () => {
     ['without one', false, true],
   ])('an idle button %s is disabled: %p', (_name, withAction, disabled) => {
     const onPress = jest.fn();
-    renderIn(
-      <AppButton label="Continue" onPress={withAction ? onPress : undefined} icon="arrow-right" />,
-    );
-    expect(iconNames()).toEqual(['arrow-right']);
+    renderIn(<AppButton label="Continue" onPress={withAction ? onPress : undefined} icon="send" />);
+    expect(iconNames()).toEqual(['send']);
     if (disabled) expect(screen.getByRole('button')).toBeDisabled();
     else expect(screen.getByRole('button')).not.toBeDisabled();
     fireEvent.press(screen.getByText('Continue'));

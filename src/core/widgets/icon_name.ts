@@ -1,5 +1,5 @@
-// Icons come from the Material Community set; components take its glyph names.
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// Icons come from the Material Community set; components take its glyph names, limited to the
+// subset the app ships (src/core/icons/glyphs.ts), so a glyph left out fails the typecheck.
+import type { GLYPHS } from '@/core/icons/glyphs';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = keyof typeof GLYPHS;

@@ -77,17 +77,17 @@ describe('NoticeBar', () => {
       'tap action and trailing icon: the trailing icon, no chevron',
       true,
       'open-in-new',
-      ['information', 'open-in-new'],
+      ['information-outline', 'open-in-new'],
     ],
-    ['tap action only: a chevron', true, undefined, ['information', 'chevron-right']],
-    ['no tap action: nothing at the end', false, undefined, ['information']],
+    ['tap action only: a chevron', true, undefined, ['information-outline', 'chevron-right']],
+    ['no tap action: nothing at the end', false, undefined, ['information-outline']],
   ] as const)('%s', (_name, tappable, trailing, icons) => {
     const onPress = jest.fn();
     renderIn(
       <NoticeBar
         message="Your deposit is being checked"
         tone="info"
-        icon="information"
+        icon="information-outline"
         onPress={tappable ? onPress : undefined}
         trailingIcon={trailing}
       />,
@@ -161,7 +161,7 @@ describe('AppListGroup', () => {
     renderIn(
       <AppListGroup
         rows={Array.from({ length: rows }, (_, i) => (
-          <AppListRow key={i} icon="cog-outline" title={`Row ${i}`} />
+          <AppListRow key={i} icon="account-cog-outline" title={`Row ${i}`} />
         ))}
       />,
     );
@@ -261,7 +261,7 @@ describe('every component renders in both themes without console errors', () => 
       <MiniStat label="Players" value="48" />
       <ChipTabs items={[{ value: 'a', label: 'A' }]} selected="a" onChange={() => {}} />
       <BrandLogo size={64} />
-      <AppButton label="Save" onPress={() => {}} icon="content-save" />
+      <AppButton label="Save" onPress={() => {}} icon="check" />
       <AppButton label="Delete" onPress={() => {}} outlined destructive />
       <AppButton label="Wait" loading />
       <CountdownText
@@ -272,7 +272,12 @@ describe('every component renders in both themes without console errors', () => 
         urgentThreshold={600_000}
       />
       <LoadingView />
-      <MessageView icon="inbox" title="Nothing here" message="Come back later" actions={[]} />
+      <MessageView
+        icon="bell-outline"
+        title="Nothing here"
+        message="Come back later"
+        actions={[]}
+      />
       <ErrorView message="Offline" onRetry={() => {}} />
       <EmptyList icon="bell-outline" title="No notifications" />
       <AsyncView
