@@ -1,13 +1,21 @@
 // The members screen over the real repository and API client, against a local server that keeps a
-// group's members: filters, paging, the race between filters, failures, and removals.
+// group's members: filters, paging over a list that changes, the race between filters, failures,
+// and removals, also those whose reply is lost after the server acted.
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { scrollToEnd } from '@/core/testing/list_scroll';
 import { deferred, type Deferred } from '@/core/testing/network_fixture';
 import { renderStack, startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import { Member } from '../data/korvel_models';
-import { checkLabel, memberSummary, MembersScreen, missingLine } from './members_screen';
+import { checkLabel, memberSummary, missingLine } from './member_tile';
+import { MembersScreen } from './members_screen';
 
 interface Row {
   user_id: number;
@@ -87,6 +95,13 @@ async function openMembers() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
+async function removeFirst(reason: string) {
+  fireEvent.press(screen.getAllByLabelText(/^Remove player/)[0]);
+  fireEvent.changeText(await screen.findByLabelText('Reason (optional)'), reason);
+  // The answer reaches the list after the press, once the dialog's promise settles.
+  await act(async () => fireEvent.press(screen.getByText('Remove')));
+}
+
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 describe('paging', () => {
@@ -119,6 +134,7 @@ describe('paging', () => {
     await scrollToEnd(screen.getByTestId('members-list'));
     fireEvent.press(screen.getByText('Load more'));
     expect(await screen.findByText('The list broke.')).toBeOnTheScreen();
+    await scrollToEnd(screen.getByTestId('members-list'));
     expect(screen.getByText('player50')).toBeOnTheScreen();
     expect(screen.getByText('Load more')).toBeOnTheScreen();
   });
@@ -179,7 +195,8 @@ describe('filters', () => {
         { name: 'MembersScreen', component: MembersScreen, params: { source: 'korvel' } },
       ]);
       await waitFor(() => expect(held.has('all')).toBe(true));
-      fireEvent.press(screen.getByText('Active (0)'));
+      // Nothing has loaded yet, so the chips give no counts.
+      fireEvent.press(screen.getByText('Active'));
       await waitFor(() => expect(held.has('active')).toBe(true));
       const [first, second] = order === 'in order' ? ['all', 'active'] : ['active', 'all'];
       await act(async () => held.get(first)!.resolve());
@@ -197,7 +214,7 @@ describe('filters', () => {
     renderStack(bed, [
       { name: 'MembersScreen', component: MembersScreen, params: { source: 'korvel' } },
     ]);
-    fireEvent.press(await screen.findByText('Active (0)'));
+    fireEvent.press(await screen.findByText('Active'));
     expect(await screen.findByText('player1')).toBeOnTheScreen();
     await act(async () => allGate.resolve());
     await waitFor(() => expect(lists()).toHaveLength(2));
@@ -270,17 +287,10 @@ describe('a member’s tile', () => {
 });
 
 describe('removing', () => {
-  async function removeFirst(reason: string) {
-    fireEvent.press(screen.getAllByLabelText('Remove')[0]);
-    fireEvent.changeText(await screen.findByLabelText('Reason (optional)'), reason);
-    // The answer reaches the list after the press, once the dialog's promise settles.
-    await act(async () => fireEvent.press(screen.getByText('Remove')));
-  }
-
   test('asks, sends the reason, drops the row and the counts, and says so', async () => {
     members = [row(1, true), row(2, false)];
     await openMembers();
-    fireEvent.press(screen.getAllByLabelText('Remove')[0]);
+    fireEvent.press(screen.getByLabelText('Remove player1'));
     expect(await screen.findByText('Remove player1?')).toBeOnTheScreen();
     expect(screen.getByText('They will be removed from your group.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '  Cheating  ');
@@ -297,7 +307,7 @@ describe('removing', () => {
   test('a cancelled dialog removes nobody', async () => {
     members = [row(1)];
     await openMembers();
-    fireEvent.press(screen.getByLabelText('Remove'));
+    fireEvent.press(screen.getByLabelText('Remove player1'));
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Remove player1?')).toBeNull());
     expect(removals()).toHaveLength(0);
@@ -323,13 +333,13 @@ describe('removing', () => {
     members = [row(1)];
     failing = (req) =>
       req.path.endsWith('/remove')
-        ? { status: 404, body: { success: false, error: 'not_member', message: 'Not in group.' } }
+        ? { status: 403, body: { success: false, error: 'owner_only', message: 'Not yours.' } }
         : null;
     await openMembers();
     await removeFirst('');
-    expect(await screen.findByText('Not in group.')).toBeOnTheScreen();
+    expect(await screen.findByText('Not yours.')).toBeOnTheScreen();
     expect(screen.getByText('player1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Remove')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Remove player1')).toBeOnTheScreen();
   });
 
   test('two removals at once each keep their own spinner until their own reply', async () => {
@@ -352,5 +362,162 @@ describe('removing', () => {
     await act(async () => gates.get('/api/korvel/members/1/remove')!.resolve());
     await waitFor(() => expect(screen.queryByText('player1')).toBeNull());
     expect(screen.getByText('No members yet')).toBeOnTheScreen();
+  });
+});
+
+describe('a removal whose reply is lost or refused as done', () => {
+  type Fault = 'drop' | 'fail' | 'not_member';
+  /** The removal's reply after the server acted (or did not, with `acts` false). */
+  function lose(fault: Fault, acts = true, listReadable = true) {
+    let removed = false;
+    failing = (req) => {
+      if (req.path.endsWith('/remove')) {
+        if (fault === 'not_member') {
+          members = members.filter((m) => m.user_id !== 1);
+          return { status: 404, body: { success: false, error: 'not_member', message: 'Gone.' } };
+        }
+        if (acts) members = members.filter((m) => m.user_id !== 1);
+        removed = true;
+        if (fault === 'drop') throw new DroppedConnection();
+        return refused(502, 'Bad gateway.');
+      }
+      if (removed && !listReadable) throw new DroppedConnection();
+      return null;
+    };
+  }
+
+  test.each<[string, () => void, string, 'gone' | 'kept' | 'unreadable']>([
+    ['dropped after removing', () => lose('drop'), 'player1 removed from the group', 'gone'],
+    [
+      'a gateway failure after removing',
+      () => lose('fail'),
+      'player1 removed from the group',
+      'gone',
+    ],
+    ['a gateway failure without removing', () => lose('fail', false), NOT_MADE_MESSAGE, 'kept'],
+    [
+      'dropped, and the list cannot be read back',
+      () => lose('drop', true, false),
+      UNCONFIRMED_MESSAGE,
+      'unreadable',
+    ],
+    [
+      '"not a member", as to a resend of a removal that was made',
+      () => lose('not_member'),
+      'player1 removed from the group',
+      'gone',
+    ],
+  ])('%s: one removal, and the list shows what the server holds', async (_, arrange, said, end) => {
+    members = [row(1), row(2)];
+    await openMembers();
+    arrange();
+    await removeFirst('');
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Removing player1')).toBeNull());
+    expect(removals()).toHaveLength(1);
+    expect(screen.queryByText('Bad gateway.')).toBeNull();
+    if (end === 'unreadable') {
+      // Nothing on screen claims either way: the list waits for a retry.
+      expect(screen.getByText('Try again')).toBeOnTheScreen();
+      expect(screen.queryByText('player1')).toBeNull();
+      return;
+    }
+    expect(screen.queryByText('player1') === null).toBe(end === 'gone');
+    expect(screen.getByText(end === 'gone' ? 'All (1)' : 'All (2)')).toBeOnTheScreen();
+  });
+
+  test('two presses in one frame open one dialog and send one removal', async () => {
+    members = [row(1), row(2)];
+    await openMembers();
+    const button = screen.getByLabelText('Remove player1');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Remove player1?')).toBeOnTheScreen();
+    expect(screen.getAllByText('Remove player1?')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Remove')));
+    expect(await screen.findByText('player1 removed from the group')).toBeOnTheScreen();
+    expect(removals()).toHaveLength(1);
+  });
+});
+
+describe('paging against a list that changes', () => {
+  const hundred = () => Array.from({ length: 100 }, (_, i) => row(i + 1));
+  const shown = () => screen.getAllByText(/^player\d+$/).map((t) => t.props.children as string);
+
+  const loadMore = async (lastName: string) => {
+    await scrollToEnd(screen.getByTestId('members-list'));
+    fireEvent.press(screen.getByText('Load more'));
+    await scrollToEnd(screen.getByTestId('members-list'));
+    expect(await screen.findByText(lastName)).toBeOnTheScreen();
+  };
+
+  test('after a removal the next page asks from the closed-up offset and skips nobody', async () => {
+    members = hundred();
+    await openMembers();
+    await removeFirst('');
+    expect(await screen.findByText('player1 removed from the group')).toBeOnTheScreen();
+    await loadMore('player100');
+    expect(lists()[1]).toEqual({ limit: '50', offset: '49' });
+    expect(shown()).toEqual(
+      hundred()
+        .slice(1)
+        .map((m) => m.username),
+    );
+  });
+
+  test('a member that a shifted page repeats is shown once', async () => {
+    members = hundred();
+    await openMembers();
+    // A player joins at the head: the next page starts one member earlier than it did.
+    members = [row(500), ...members];
+    await loadMore('player99');
+    expect(lists()[1]).toEqual({ limit: '50', offset: '50' });
+    expect(screen.getAllByText('player50')).toHaveLength(1);
+    expect(shown()).toHaveLength(99);
+  });
+
+  test('a pull that ends while "Load more" runs keeps one page and a working "Load more"', async () => {
+    members = hundred();
+    await openMembers();
+    const more = deferred();
+    holding = (req) => (req.query.offset === '50' ? more.promise : null);
+    await scrollToEnd(screen.getByTestId('members-list'));
+    fireEvent.press(screen.getByText('Load more'));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    const list = screen.getByTestId('members-list');
+    await act(async () => (list.props.refreshControl.props.onRefresh as () => void)());
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    // The pull has ended; the page it overtook does not land and the button is back.
+    await scrollToEnd(screen.getByTestId('members-list'));
+    expect(screen.getByText('Load more')).toBeOnTheScreen();
+    holding = () => null;
+    await act(async () => more.resolve());
+    expect(shown()).toHaveLength(50);
+    await loadMore('player100');
+    expect(
+      lists()
+        .slice(2)
+        .map((q) => q.offset),
+    ).toEqual(['0', '50']);
+    expect(shown()).toHaveLength(100);
+  });
+});
+
+describe('offline', () => {
+  test('the first load fails into the error view; the chips give no counts they never loaded', async () => {
+    members = [row(1), row(2, false)];
+    failing = (req) => {
+      if (req.path === '/api/korvel/members') throw new DroppedConnection();
+      return null;
+    };
+    await openMembers();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Active' })).toBeOnTheScreen();
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
+    failing = () => null;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('All (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Active (1)')).toBeOnTheScreen();
   });
 });

@@ -1,100 +1,61 @@
 // The players of a group: a filterable, paged list with a remove action, standalone or on a screen
 // of its own.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
-import { useStore } from 'zustand';
-import { useContainer } from '@/core/container';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import type { RootStackParamList } from '@/core/navigation';
-import { textStyle } from '@/core/theme/app_theme';
-import { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
-import { useMounted } from '@/core/use_mounted';
-import { formatDisplay } from '@/core/utils/ist_time';
-import { usePullControl } from '@/core/widgets/pull_control';
 import { AppButton } from '@/core/widgets/app_button';
-import { AppCard } from '@/core/widgets/app_card';
 import { ChipTabs, type ChipTab } from '@/core/widgets/chip_tabs';
 import { EmptyList } from '@/core/widgets/empty_list';
-import { ErrorView } from '@/core/widgets/error_view';
-import { InitialAvatar } from '@/core/widgets/initial_avatar';
+import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
-import { Pill } from '@/core/widgets/pill';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { detached } from '@/features/app_flow/ui/detached';
 import type { Member, MembersSource } from '../data/korvel_models';
 import type { MembersFilter } from '../data/korvel_repository';
-import { MembersListModel } from './members_list_state';
-
-// A map: a server key such as "constructor" must not find an inherited member.
-const CHECK_LABELS: ReadonlyMap<string, string> = new Map([
-  ['days_in_group', 'Days in group'],
-  ['email_verified', 'Email verified'],
-  ['deposit', 'Deposit'],
-  ['paid_matches', 'Paid matches'],
-  ['unique_device', 'Own device'],
-]);
-
-/** A check key the app does not know reads as its words. */
-export function checkLabel(key: string): string {
-  return CHECK_LABELS.get(key) ?? key.replaceAll('_', ' ');
-}
-
-/** The muted line under the name: the join date when there is one, and the paid matches. */
-export function memberSummary(member: Member): string {
-  const parts: string[] = [];
-  if (member.joinedAt) parts.push(`Joined ${formatDisplay(member.joinedAt)}`);
-  parts.push(`${member.paidMatches} paid matches`);
-  return parts.join(' · ');
-}
-
-/** Only an inactive member is told what is missing. */
-export function missingLine(member: Member): string | null {
-  const failed = member.failedChecks;
-  if (member.active || failed.length === 0) return null;
-  return `Missing: ${failed.map(checkLabel).join(', ')}`;
-}
+import { useMembersList, type MembersList as List } from '../data/members_actions';
+import { MemberTile } from './member_tile';
 
 function emptyTitle(filter: MembersFilter | null): string {
   return filter === null ? 'No members yet' : `No ${filter} members`;
 }
 
-const keyOf = (m: Member, index: number) => (m.userId > 0 ? `id-${m.userId}` : `at-${index}`);
+type Counts = List['counts'];
 
-export function MembersList({ source }: { source: MembersSource }) {
-  const container = useContainer();
-  const palette = usePalette();
-  const mounted = useMounted();
-  const [model] = useState(() => new MembersListModel(container, source));
-  const state = useStore(model.store);
-  const { filter, members, loading, loadingMore, hasMore, error, removing } = state;
-
-  useEffect(() => {
-    detached(model.load(), 'Members load');
-    return () => model.dispose();
-  }, [model]);
-
-  const chips: readonly ChipTab<MembersFilter | null>[] = [
-    { value: null, label: `All (${state.total})` },
-    { value: 'active', label: `Active (${state.active})` },
+/** The chips; a count not loaded yet is left out rather than shown as 0. */
+export function filterChips(counts: Counts): readonly ChipTab<MembersFilter | null>[] {
+  return [
+    { value: null, label: counts ? `All (${counts.total})` : 'All' },
+    { value: 'active', label: counts ? `Active (${counts.active})` : 'Active' },
     { value: 'inactive', label: 'Inactive' },
   ];
-  const reload = () => detached(model.load(), 'Members load');
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await model.load();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
-  };
-  const refreshControl = usePullControl(pulling, () => detached(pull(), 'Members refresh'));
+}
+
+/** The counts of the whole list as last loaded, kept while another filter loads. */
+function useKnownCounts(counts: Counts): Counts {
+  const [known, setKnown] = useState<Counts>(counts);
+  if (counts !== null && counts !== known) setKnown(counts);
+  return counts ?? known;
+}
+
+const keyOf = (member: Member) => String(member.userId);
+
+export function MembersList({ source }: { source: MembersSource }) {
+  const [filter, setFilter] = useState<MembersFilter | null>(null);
+  const list = useMembersList(source, filter);
+  const counts = useKnownCounts(list.counts);
+  const chips = useMemo(() => filterChips(counts), [counts]);
+  const { refresh } = list;
+  const retry = useCallback(() => detached(refresh(), 'Members load'), [refresh]);
+  const refreshControl = usePullControl(list.refreshing, retry);
 
   let body;
-  if (loading) body = <LoadingView />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={reload} />;
-  else if (members.length === 0) {
+  if (list.loading) body = <LoadingView />;
+  else if (list.error !== null) {
+    body = <ErrorView message={loadErrorMessage(list.error)} onRetry={retry} />;
+  } else if (list.rows.length === 0) {
     body = (
       <EmptyList
         icon="account-group-outline"
@@ -104,118 +65,64 @@ export function MembersList({ source }: { source: MembersSource }) {
       />
     );
   } else {
-    body = (
-      <FlatList
-        testID="members-list"
-        data={members}
-        keyExtractor={keyOf}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        extraData={removing}
-        renderItem={({ item }) => (
-          <MemberTile
-            member={item}
-            removing={removing.has(item.userId)}
-            onRemove={() => detached(model.remove(item), 'Remove member')}
-          />
-        )}
-        ListFooterComponent={
-          hasMore ? (
-            <View style={styles.more}>
-              {loadingMore ? (
-                <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
-              ) : (
-                <AppButton
-                  label="Load more"
-                  outlined
-                  onPress={() => detached(model.load({ more: true }), 'Members load')}
-                />
-              )}
-            </View>
-          ) : null
-        }
-      />
-    );
+    body = <Rows list={list} source={source} filter={filter} refreshControl={refreshControl} />;
   }
 
   return (
     <View style={styles.fill}>
       <View style={styles.chips}>
-        <ChipTabs
-          items={chips}
-          selected={filter}
-          onChange={(f) => detached(model.setFilter(f), 'Members filter')}
-        />
+        <ChipTabs items={chips} selected={filter} onChange={setFilter} />
       </View>
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
 
-function MemberTile({
-  member,
-  removing,
-  onRemove,
+function Rows({
+  list,
+  source,
+  filter,
+  refreshControl,
 }: {
-  member: Member;
-  removing: boolean;
-  onRemove: () => void;
+  list: List;
+  source: MembersSource;
+  filter: MembersFilter | null;
+  refreshControl: ReturnType<typeof usePullControl>;
 }) {
-  const palette = usePalette();
-  const missing = missingLine(member);
+  const renderItem = useCallback<ListRenderItem<Member>>(
+    ({ item }) => <MemberTile member={item} source={source} filter={filter} />,
+    [source, filter],
+  );
+  const { hasMore, loadingMore, loadMore } = list;
+  const footer = useMemo(
+    () => (hasMore ? <MoreFooter loading={loadingMore} onMore={loadMore} /> : null),
+    [hasMore, loadingMore, loadMore],
+  );
+  // Rows differ in height (the optional lines), so the list measures them.
   return (
-    <AppCard inset={12}>
-      <View style={styles.tile}>
-        <InitialAvatar
-          name={member.username}
-          size={42}
-          colour={member.active ? palette.success : palette.textMuted}
-        />
-        <View style={styles.tileText}>
-          <View style={styles.nameRow}>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[textStyle(14.5, 600, palette.text), styles.name]}
-            >
-              {member.username}
-            </Text>
-            {member.active ? (
-              <Pill label="Active" tone={Tone.success} />
-            ) : (
-              <Pill label="Inactive" tone={Tone.neutral} />
-            )}
-          </View>
-          <Text style={textStyle(12, 400, palette.textMuted)}>{memberSummary(member)}</Text>
-          {missing !== null ? (
-            <Text style={textStyle(12, 500, palette.warning)}>{missing}</Text>
-          ) : null}
-          {member.device === 'unknown' ? (
-            <Text style={textStyle(11.5, 400, palette.textFaint)}>
-              On an old app version (device not known yet)
-            </Text>
-          ) : null}
-        </View>
-        {removing ? (
-          <ActivityIndicator
-            size={18}
-            color={palette.primary}
-            accessibilityLabel={`Removing ${member.username}`}
-          />
-        ) : (
-          <Tooltip title="Remove">
-            <IconButton
-              icon="account-remove-outline"
-              size={20}
-              iconColor={palette.textMuted}
-              accessibilityLabel="Remove"
-              onPress={onRemove}
-            />
-          </Tooltip>
-        )}
-      </View>
-    </AppCard>
+    <FlatList
+      testID="members-list"
+      data={list.rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+function MoreFooter({ loading, onMore }: { loading: boolean; onMore: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.more}>
+      {loading ? (
+        <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
+      ) : (
+        <AppButton label="Load more" outlined onPress={onMore} />
+      )}
+    </View>
   );
 }
 
@@ -238,8 +145,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 8 },
   more: { paddingVertical: 8, alignItems: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tileText: { flex: 1, gap: 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1 },
 });
