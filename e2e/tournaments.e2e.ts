@@ -49,7 +49,7 @@ test('the Tournaments tab lists each state under its label', async ({ page }) =>
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
-test('a tournament is created through the form after the server refuses its name', async ({
+test('a tournament is created through the form after the server refuses its rules', async ({
   page,
   request,
 }) => {
@@ -58,8 +58,7 @@ test('a tournament is created through the form after the server refuses its name
   await expect(page.getByText('Your limits')).toBeVisible();
   await page.waitForTimeout(300);
 
-  const longName = 'Night Owls Friday Invitational Championship of the Whole Season';
-  await page.getByLabel('Tournament name').fill(longName);
+  await page.getByLabel('Tournament name').fill('Friday Night Cup');
   await page.getByText('Duo', { exact: true }).click();
   await expect(page.getByText('2 to 50 teams')).toBeVisible();
   await page.getByLabel('Max teams').fill('20');
@@ -79,20 +78,22 @@ test('a tournament is created through the form after the server refuses its name
   await page.getByLabel('2nd prize %').fill('15');
   await expect(page.getByText('Total: 100% (must be 100%)')).toBeVisible();
 
+  // The form does not cap the rules; the server takes at most 2,000 characters.
+  const rules = page.getByLabel('Rules', { exact: true });
+  await rules.fill('No emulators. '.repeat(150));
   const save = page.getByRole('button', { name: 'Create tournament' });
   await save.click();
-  const refusal = page.getByText('The name may be at most 60 characters.');
+  const refusal = page.getByText('This text may be at most 2000 characters.');
   await expect(refusal).toBeVisible();
   await expect(page.getByText('1 field needs a fix · Show')).toBeVisible();
-  // The message sits right under the name field, once the form has scrolled it into view.
+  // The message sits right under the rules field, once the form has scrolled it into view.
   await page.waitForTimeout(400);
-  const nameBox = (await page.getByLabel('Tournament name').boundingBox())!;
-  const gap = (await refusal.boundingBox())!.y - (nameBox.y + nameBox.height);
+  const rulesBox = (await rules.boundingBox())!;
+  const gap = (await refusal.boundingBox())!.y - (rulesBox.y + rulesBox.height);
   expect(gap).toBeGreaterThanOrEqual(0);
   expect(gap).toBeLessThan(30);
 
-  await page.getByLabel('Tournament name').fill('Friday Night Cup');
-  await expect(refusal).toHaveCount(0);
+  await rules.fill('No emulators.');
   await save.click();
 
   await expect(page.getByText('Tournament created')).toBeVisible();
@@ -242,8 +243,9 @@ test('results are entered, previewed with prizes, submitted and the tournament c
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Results submitted' })).toBeVisible();
-  // The top three and the one other player with kills share the 128 coins left after the cuts.
-  await expect(page.getByText(/4 players paid\.\s+Total prizes: 128\.00 coins\./)).toBeVisible();
+  // The top three and the one other player with kills share the 144 coins left after the
+  // organiser's 10 % cut (the platform's share comes out of that cut).
+  await expect(page.getByText(/4 players paid\.\s+Total prizes: 144\.00 coins\./)).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
 
   await expect(detail.getByText('Completed', { exact: true }).first()).toBeVisible();

@@ -37,6 +37,23 @@ describe('delete info', () => {
   });
 });
 
+test('the check reads the live wallet: coins withdrawn or spent no longer block', async () => {
+  const { access } = await platform.login('manager@korvel.test');
+  const info = () => platform.request('GET', '/auth/api/account/delete-info', { token: access });
+  expect(dataOf(await info())).toMatchObject({
+    can_delete: false,
+    blockers: [
+      { key: 'winning_balance', message: 'Withdraw your 850 winning coins first.' },
+      { key: 'manager_balance', message: 'Withdraw your 1250 manager coins first.' },
+    ],
+    will_lose: { deposit_balance: 300, bonus_balance: 50 },
+  });
+  await platform.request('POST', '/__dev/wallet', {
+    body: { email: 'manager@korvel.test', winning: 0, manager: 0 },
+  });
+  expect(dataOf(await info())).toMatchObject({ can_delete: true, blockers: [] });
+});
+
 describe('deleting', () => {
   const remove = (token: string, body: unknown) =>
     platform.request('POST', '/auth/api/account/delete', { token, body });

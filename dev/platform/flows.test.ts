@@ -164,6 +164,32 @@ describe('calls that change the state', () => {
     });
   });
 
+  test.each([
+    ['100 letters', 200, 'N'.repeat(100)],
+    ['100 emoji (200 UTF-16 units)', 200, '🏆'.repeat(100)],
+    ['101 letters', 422, 'N'.repeat(101)],
+    ['101 emoji', 422, '🏆'.repeat(101)],
+  ])('a tournament name of %s answers %d', async (_label, status, name) => {
+    const { access } = await platform.login('manager@korvel.test');
+    const reply = await platform.request('PUT', '/api/manager/tournaments/201', {
+      token: access,
+      body: {
+        ...dataOf(
+          await platform.request('GET', '/api/manager/tournaments/201', {
+            token: access,
+          }),
+        ),
+        name,
+      },
+    });
+    expect(reply.status).toBe(status);
+    if (status === 422) {
+      expect(reply.json?.errors).toEqual({ name: ['The name may be at most 100 characters.'] });
+    } else {
+      expect(dataOf(reply).name).toBe(name);
+    }
+  });
+
   test('an edit that leaves out the deadline clears it; once players joined only the texts change', async () => {
     const { access } = await platform.login('manager@korvel.test');
     const path201 = '/api/manager/tournaments/201';
@@ -228,8 +254,18 @@ describe('calls that change the state', () => {
       kills: number;
       prize_coins: number;
     }[];
-    // 8 players × 20 coins = 160; less 10 % cut and 10 % platform share: 128 in prizes.
-    expect(rows.reduce((sum, r) => sum + r.prize_coins, 0)).toBeCloseTo(128, 1);
+    // 8 players × 20 coins = 160; the 10 % cut (16) leaves 144 in prizes. The platform's 10 %
+    // comes out of the cut: 1.60 to the platform, 14.40 to the manager.
+    expect(rows.reduce((sum, r) => sum + r.prize_coins, 0)).toBeCloseTo(144, 1);
+    expect(dataOf(saved).tournament).toMatchObject({
+      earnings_preview: {
+        entry_pool: 160,
+        organizer_cut: 16,
+        manager_share: 14.4,
+        platform_share: 1.6,
+        prize_pool: 144,
+      },
+    });
     expect(rows.find((r) => r.user_id === registrations[2].user_id)?.team_rank).toBe(1);
 
     const reread = dataOf(await platform.request('GET', `${base}/results`, { token: access }));
@@ -241,11 +277,26 @@ describe('calls that change the state', () => {
     );
     expect(submitted).toMatchObject({
       players_paid: 8,
-      total_prizes: 128,
+      total_prizes: 144,
       tournament: { status: 'completed' },
     });
     const again = await platform.request('POST', `${base}/submit-results`, { token: access });
-    expect(again.status).toBe(409);
+    expect([again.status, again.json?.error]).toEqual([409, 'already_submitted']);
+
+    const wallet = (path: string) => platform.request('GET', path, { token: access });
+    expect(dataOf(await wallet('/wallet/api/balance')).manager_balance).toBe(1264.4);
+    const [credit] = (await wallet('/wallet/api/transactions?limit=1')).json?.data as unknown[];
+    expect(credit).toMatchObject({ source: 'manager_earning', amount: 14.4 });
+    const earnings = dataOf(await wallet('/api/manager/earnings'));
+    expect(earnings.items).toContainEqual(
+      expect.objectContaining({
+        tournament_id: 204,
+        manager_share: 14.4,
+        cash_pool: 160,
+        prizes_paid: 144,
+      }),
+    );
+    expect(earnings.manager_balance).toBe(1264.4);
   });
 
   test('a created group (with its logo) is returned by the group call and blocks a second one', async () => {
@@ -337,6 +388,50 @@ describe('calls that change the state', () => {
       (await platform.request('GET', '/api/manager/dashboard', { token: access })).status,
     ).toBe(200);
   });
+});
+
+test('every seeded notification has a type the app opens something for', async () => {
+  // The types whose tap the app handles; any other type only lists the entry.
+  const known = new Set([
+    'application_approved',
+    'application_rejected',
+    'strike_added',
+    'manager_suspended',
+    'manager_unsuspended',
+    'group_suspended',
+    'group_active',
+    'group_closed',
+    'manager_earning',
+    'live_removed',
+    'wallet_transfer_received',
+    'feedback_reply',
+    'member_joined',
+    'new_rating',
+    'tier_changed',
+    'rank_changed',
+    'badge_earned',
+    'result_reminder',
+    'new_report',
+    'tournament_full',
+    'tournament_room',
+    'tournament_cancelled',
+  ]);
+  const accounts = (await platform.request('GET', '/__dev')).json?.accounts as { email: string }[];
+  const types = new Set<string>();
+  const inbox = async (email: string) => {
+    const { access } = await platform.login(email);
+    return platform.request('GET', '/notifications/api?limit=100', { token: access });
+  };
+  for (const { email } of accounts) {
+    if (['deleted@korvel.test', 'ratelimited@korvel.test'].includes(email)) continue;
+    // The first token of expired@ is expired on purpose; its next one is good.
+    let reply = await inbox(email);
+    if (reply.status === 401) reply = await inbox(email);
+    expect([email, reply.status]).toEqual([email, 200]);
+    (reply.json?.data as { type: string }[]).forEach((n) => types.add(n.type));
+  }
+  expect(types.size).toBeGreaterThan(3);
+  expect([...types].filter((t) => !known.has(t))).toEqual([]);
 });
 
 describe('request log', () => {

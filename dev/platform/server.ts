@@ -5,13 +5,16 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { ApiError } from './http/api_error';
+import { isApiPath, isDevPath } from './http/api_paths';
 import { errorReply, type Reply } from './http/envelope';
+import { deliverWithFault, takeFault, type FaultKind } from './http/faults';
 import { bearerToken, decodeBody, readBody, type ApiRequest } from './http/request';
 import { Router, type Route } from './http/router';
 import { StaticFiles } from './http/static_files';
 import { appRoutes } from './routes/app_routes';
 import { authRoutes } from './routes/auth_routes';
 import { devRoutes } from './routes/dev_routes';
+import { faultRoutes } from './routes/fault_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { korvelRoutes } from './routes/korvel_routes';
 import { managerRoutes } from './routes/manager_routes';
@@ -47,10 +50,11 @@ export interface PlatformOptions {
 
 export const defaultBypassToken = 'korvel-dev-bypass';
 
-const apiPrefixes = ['api/', 'auth/api/', 'wallet/api/', 'notifications/api/'];
-const isApiPath = (p: string): boolean =>
-  p === 'notifications/api' || apiPrefixes.some((prefix) => p.startsWith(prefix));
-const isDevPath = (p: string): boolean => p === '__dev' || p.startsWith('__dev/');
+/** What the console line tells of an answered request. */
+interface Outcome {
+  readonly status: number;
+  readonly fault: FaultKind | null;
+}
 
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -110,8 +114,12 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
     ...walletRoutes(state),
     ...feedbackRoutes(state),
   ];
-  const api = new Router().add(routes);
-  const dev = new Router().add([...devRoutes(state), ...walletDevRoutes(state)]);
+  const apiRouter = new Router().add(routes);
+  const dev = new Router().add([
+    ...devRoutes(state),
+    ...walletDevRoutes(state),
+    ...faultRoutes(state),
+  ]);
   const files = new StaticFiles(options.distDir ?? path.resolve(process.cwd(), 'dist'));
 
   function refuseDuringMaintenance(req: IncomingMessage): void {
@@ -161,6 +169,52 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
     return route.handle({ req: request, params, account, accessToken: token });
   }
 
+  async function replyTo(req: IncomingMessage, apiPath: string, search: string): Promise<Reply> {
+    const api = isApiPath(apiPath);
+    try {
+      if (api) refuseDuringMaintenance(req);
+      return await answer(api ? apiRouter : dev, req, apiPath, search);
+    } catch (error) {
+      if (!(error instanceof ApiError)) console.error('Platform handler failed:', error);
+      return errorReply(
+        error instanceof ApiError
+          ? error
+          : new ApiError(500, 'server_error', 'Server problem. Please try again.'),
+      );
+    }
+  }
+
+  /** Answers an API or switch path; an API reply may go through an armed fault. */
+  async function serveApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    apiPath: string,
+    search: string,
+  ): Promise<Outcome> {
+    const method = req.method ?? 'GET';
+    const reply = await replyTo(req, apiPath, search);
+    const send = () => write(res, reply, method === 'HEAD');
+    if (!isApiPath(apiPath)) {
+      send();
+      return { status: reply.status, fault: null };
+    }
+    const fault = takeFault(state.world.switches.faults, method, apiPath);
+    // Logged once the request has had its effect, before a delayed reply goes out.
+    state.log.add({
+      method,
+      path: apiPath,
+      query: search,
+      status: reply.status,
+      bearer: bearerToken(req.headers) !== null,
+      bypass: typeof req.headers['x-maintenance-bypass'] === 'string',
+      fault: fault?.fault ?? null,
+      at: now(),
+    });
+    if (fault) await deliverWithFault(res, fault, send);
+    else send();
+    return { status: reply.status, fault: fault?.fault ?? null };
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     const method = req.method ?? 'GET';
@@ -187,43 +241,20 @@ export function createPlatformServer(options: PlatformOptions = {}): http.Server
       }
     }
 
-    let status: number;
+    let outcome: Outcome;
     if (isDevPath(apiPath) || isApiPath(apiPath)) {
-      let reply: Reply;
-      try {
-        if (isApiPath(apiPath)) refuseDuringMaintenance(req);
-        reply = await answer(isApiPath(apiPath) ? api : dev, req, apiPath, search);
-      } catch (error) {
-        if (!(error instanceof ApiError)) console.error('Platform handler failed:', error);
-        reply = errorReply(
-          error instanceof ApiError
-            ? error
-            : new ApiError(500, 'server_error', 'Server problem. Please try again.'),
-        );
-      }
-      write(res, reply, method === 'HEAD');
-      status = reply.status;
-      if (isApiPath(apiPath)) {
-        state.log.add({
-          method,
-          path: apiPath,
-          query: search,
-          status,
-          bearer: bearerToken(req.headers) !== null,
-          bypass: typeof req.headers['x-maintenance-bypass'] === 'string',
-          at: now(),
-        });
-      }
+      outcome = await serveApi(req, res, apiPath, search);
     } else if (method === 'GET' || method === 'HEAD') {
-      status = await files.serve(rawPath, method, res);
+      outcome = { status: await files.serve(rawPath, method, req, res), fault: null };
     } else {
-      status = 405;
+      outcome = { status: 405, fault: null };
       res
         .writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'GET, HEAD' })
         .end('Method not allowed');
     }
     // Only the method, the path and the status: never the query, a header or a body.
-    log(`${method} /${apiPath} ${status} ${Date.now() - started}ms`);
+    const faulted = outcome.fault ? ` (${outcome.fault})` : '';
+    log(`${method} /${apiPath} ${outcome.status}${faulted} ${Date.now() - started}ms`);
   }
 
   return http.createServer((req, res) => {

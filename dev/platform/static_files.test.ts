@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log("app")');
   writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'assets', `Poppins.${'0a1b2c3d'.repeat(4)}.ttf`), 'font bytes');
   writeFileSync(path.join(dist, '.env'), secret);
   symlinkSync(top, path.join(dist, 'escape'));
   platform = await startPlatform({ distDir: dist });
@@ -78,5 +80,53 @@ describe('static serving', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('caching', () => {
+  const font = `/assets/Poppins.${'0a1b2c3d'.repeat(4)}.ttf`;
+  const get = (target: string, etag?: string) =>
+    platform.request('GET', target, etag ? { headers: { 'If-None-Match': etag } } : {});
+
+  test.each([
+    [font, 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/', 'no-cache'],
+    // "entry-1a2b" is not a content hash: the file may change under the same name.
+    ['/_expo/static/js/entry-1a2b.js', 'no-cache'],
+  ])('%s carries a strong ETag and Cache-Control %s', async (target, cacheControl) => {
+    const reply = await get(target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.etag).toMatch(/^"[A-Za-z0-9_-]{16,}"$/);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('a known ETag answers 304 without a body, for GET and HEAD and in a list or weak form', async () => {
+    const { headers } = await get(font);
+    const etag = String(headers.etag);
+    for (const sent of [etag, `"other", ${etag}`, `W/${etag}`, '*']) {
+      const reply = await get(font, sent);
+      expect([sent, reply.status, reply.text]).toEqual([sent, 304, '']);
+      expect(reply.headers.etag).toBe(etag);
+    }
+    const head = await platform.request('HEAD', font, { headers: { 'If-None-Match': etag } });
+    expect(head.status).toBe(304);
+    expect((await get(font, '"other"')).text).toBe('font bytes');
+  });
+
+  test('every page path shares the ETag of index.html', async () => {
+    const page = String((await get('/')).headers.etag);
+    expect((await get('/manager/tournaments/12', page)).status).toBe(304);
+  });
+
+  test('a file rewritten under its name gets a new ETag and is sent again', async () => {
+    const file = path.join(top, 'dist', 'favicon.ico');
+    const before = String((await get('/favicon.ico')).headers.etag);
+    writeFileSync(file, 'new icon');
+    utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const after = await get('/favicon.ico', before);
+    expect(after.status).toBe(200);
+    expect(after.text).toBe('new icon');
+    expect(after.headers.etag).not.toBe(before);
   });
 });

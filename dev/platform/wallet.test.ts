@@ -252,7 +252,7 @@ describe('withdrawals', () => {
   });
 
   test('winnings cannot be withdrawn before a first deposit', async () => {
-    const user = await as('new@korvel.test');
+    const user = await as('fresh@korvel.test');
     const reply = await user.post('withdrawals/request', request({}));
     expect(reply.json?.error).toBe('deposit_required');
   });
@@ -358,6 +358,16 @@ describe('transfers', () => {
       from: { user_id: 6, username: 'night_owl' },
       amount: 80,
       note: 'prize',
+    });
+  });
+
+  test('a note is counted in characters: 100 emoji go, 101 do not', async () => {
+    const user = await as('manager@korvel.test');
+    const send = (note: string, n: number) =>
+      user.post('transfer', { to: '2', amount: 10, note, request_id: uuid(40 + n) });
+    expect((await send('🎯'.repeat(100), 1)).status).toBe(200);
+    expect((await send('🎯'.repeat(101), 2)).json?.errors).toEqual({
+      note: ['At most 100 characters.'],
     });
   });
 

@@ -5,6 +5,7 @@ import type { Account, ManagerData, Tournament } from '../state/types';
 import { poolsOf, round2 } from './prizes';
 import { tierLimits } from './tier_limits';
 import { statusOf } from './tournament_status';
+import { walletOf } from './wallet_book';
 import { groupJson, tournamentJson } from './views';
 
 const dayMs = 24 * 60 * 60_000;
@@ -104,7 +105,8 @@ export function earningsJson(
   offset: number,
 ) {
   const share = tierLimits(manager.tier).platform_share_percent;
-  const rows = completedOf(state, account).map((t) => {
+  const played = completedOf(state, account);
+  const rows = played.map((t) => {
     const pools = poolsOf(t, share);
     return {
       tournament_id: t.id,
@@ -129,12 +131,12 @@ export function earningsJson(
     totals: {
       tournaments: rows.length,
       manager_share: sum('manager_share'),
-      talvex_share: round2(rows.reduce((s, r) => s + (r.cash_pool * share) / 100, 0)),
+      talvex_share: round2(played.reduce((s, t) => s + poolsOf(t, share).platform_share, 0)),
       cash_pool: sum('cash_pool'),
       prizes_paid: sum('prizes_paid'),
     },
     items: rows.slice(offset, offset + limit),
-    manager_balance: manager.managerBalance,
+    manager_balance: walletOf(state, account).manager,
     on_hold_amount: manager.payoutStatus === 'on_hold' ? sum('manager_share') : 0,
   };
 }

@@ -1,6 +1,6 @@
 // One group's member list, shared by the onboarding list and the manager's players list.
 import { ApiError, validationError } from '../http/api_error';
-import { queryInt, text } from '../http/body_values';
+import { charCount, queryInt, text } from '../http/body_values';
 import type { BodyMap } from '../http/request';
 import type { PlatformState } from '../state/platform_state';
 import type { Group } from '../state/types';
@@ -32,7 +32,7 @@ export function removeMember(
   body: BodyMap,
 ): void {
   const reason = text(body.reason);
-  if (reason.length > 200)
+  if (charCount(reason) > 200)
     throw validationError({ reason: 'The reason may be at most 200 characters.' });
   const index = group.members.findIndex((m) => m.userId === userId);
   if (index === -1) throw new ApiError(404, 'not_member', 'This player is not in your group.');

@@ -1,9 +1,13 @@
-// Prize money: the entry pool less the manager's cut and the platform's share is the prize pool.
-// Battle Royale pays a per-kill pool and the top three teams; Clash Squad pays the winner alone.
+// Prize money: the entry pool less the manager's cut is the prize pool; the platform's share is
+// taken from the manager's cut, not from the pool. Battle Royale pays a per-kill pool and the top
+// three teams; Clash Squad pays the winner alone.
 import type { Registration, ResultRow, Tournament } from '../state/types';
 
 export interface Pools {
   readonly entry_pool: number;
+  /** The organiser's cut of the pool, before the platform's share comes out of it. */
+  readonly organizer_cut: number;
+  /** What the manager keeps: the cut less the platform's share. */
   readonly manager_share: number;
   readonly platform_share: number;
   readonly prize_pool: number;
@@ -11,15 +15,19 @@ export interface Pools {
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
+const entryPoolOf = (t: Tournament): number => t.entryCoins * t.registrations.length;
+const cutOf = (t: Tournament): number => (entryPoolOf(t) * t.cutPercent) / 100;
+
 export function poolsOf(t: Tournament, platformSharePercent: number): Pools {
-  const entryPool = t.entryCoins * t.registrations.length;
-  const managerShare = (entryPool * t.cutPercent) / 100;
-  const platformShare = (entryPool * platformSharePercent) / 100;
+  const entryPool = entryPoolOf(t);
+  const cut = cutOf(t);
+  const platformShare = (cut * platformSharePercent) / 100;
   return {
     entry_pool: round2(entryPool),
-    manager_share: round2(managerShare),
+    organizer_cut: round2(cut),
+    manager_share: round2(cut - platformShare),
     platform_share: round2(platformShare),
-    prize_pool: round2(entryPool - managerShare - platformShare),
+    prize_pool: round2(entryPool - cut),
   };
 }
 
@@ -39,9 +47,8 @@ export function computeResults(
   t: Tournament,
   kills: ReadonlyMap<number, number>,
   places: ReadonlyMap<number, number>,
-  platformSharePercent: number,
 ): ResultRow[] {
-  const prizePool = poolsOf(t, platformSharePercent).prize_pool;
+  const prizePool = round2(entryPoolOf(t) - cutOf(t));
   const teams = teamsOf(t.registrations);
   const killsOf = (r: Registration): number => kills.get(r.userId) ?? 0;
   const teamKills = (slot: number): number =>

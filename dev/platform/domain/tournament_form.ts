@@ -1,6 +1,6 @@
 // Reading and checking a tournament's create or edit body against the manager's tier limits.
 import { validationError } from '../http/api_error';
-import { int, num, text } from '../http/body_values';
+import { charCount, int, num, text } from '../http/body_values';
 import { formatIst, formatIstOrNull, parseIst } from '../http/ist_time';
 import type { BodyMap } from '../http/request';
 import type { Tournament } from '../state/types';
@@ -53,10 +53,10 @@ function readTexts(body: BodyMap, errors: Record<string, string>): TournamentTex
     mapName: text(body.map_name),
   };
   if (texts.name === '') errors.name = 'The name field is required.';
-  else if (texts.name.length > 60) errors.name = 'The name may be at most 60 characters.';
-  if (texts.mapName.length > 40) errors.map_name = 'The map name may be at most 40 characters.';
+  else if (charCount(texts.name) > 100) errors.name = 'The name may be at most 100 characters.';
+  if (charCount(texts.mapName) > 40) errors.map_name = 'The map name may be at most 40 characters.';
   (['description', 'rules', 'instructions'] as const).forEach((key) => {
-    if (texts[key].length > 2000) errors[key] = 'This text may be at most 2000 characters.';
+    if (charCount(texts[key]) > 2000) errors[key] = 'This text may be at most 2000 characters.';
   });
   return texts;
 }

@@ -4,7 +4,12 @@ import { round2 } from './prizes';
 import type { PlatformState } from '../state/platform_state';
 import type { Account } from '../state/types';
 import { emptyWallet } from '../state/wallet_seed';
-import type { DepositRecord, WalletRecord, WithdrawBalance } from '../state/wallet_types';
+import type {
+  BalanceKind,
+  DepositRecord,
+  WalletRecord,
+  WithdrawBalance,
+} from '../state/wallet_types';
 
 /** Minutes a new deposit order takes a payment proof (a rejected proof may be sent again later). */
 export const proofWindowMinutes = 15;
@@ -23,17 +28,13 @@ export function walletOf(state: PlatformState, account: Account): WalletRecord {
   return wallet;
 }
 
-export function managerBalanceOf(account: Account): number {
-  return account.manager?.managerBalance ?? 0;
-}
-
-export function balanceOf(account: Account, wallet: WalletRecord, type: WithdrawBalance): number {
-  return type === 'manager' ? managerBalanceOf(account) : wallet.winning;
+export function balanceOf(wallet: WalletRecord, type: WithdrawBalance): number {
+  return type === 'manager' ? wallet.manager : wallet.winning;
 }
 
 /** What may be sent to another user: everything but the bonus. */
-export function sendableOf(account: Account, wallet: WalletRecord): number {
-  return round2(wallet.winning + managerBalanceOf(account) + wallet.deposit);
+export function sendableOf(wallet: WalletRecord): number {
+  return round2(wallet.winning + wallet.manager + wallet.deposit);
 }
 
 export function record(
@@ -44,30 +45,18 @@ export function record(
   wallet.ledger.push({ ...entry, id: state.nextId(), createdAt: state.now() });
 }
 
-/** Adds to or takes from one balance; a manager balance lives on the account's manager data. */
-export function adjust(
-  account: Account,
-  wallet: WalletRecord,
-  type: 'deposit' | 'winning' | 'bonus' | 'manager',
-  delta: number,
-): void {
-  if (type === 'manager') {
-    if (account.manager)
-      account.manager.managerBalance = round2(account.manager.managerBalance + delta);
-    return;
-  }
+export function adjust(wallet: WalletRecord, type: BalanceKind, delta: number): void {
   wallet[type] = round2(wallet[type] + delta);
 }
 
 /** Changes one balance and writes the ledger entry that explains it. */
 export function move(
   state: PlatformState,
-  account: Account,
   wallet: WalletRecord,
-  type: 'deposit' | 'winning' | 'bonus' | 'manager',
+  type: BalanceKind,
   entry: { credit: boolean; source: string; amount: number; description: string },
 ): void {
-  adjust(account, wallet, type, entry.credit ? entry.amount : -entry.amount);
+  adjust(wallet, type, entry.credit ? entry.amount : -entry.amount);
   record(state, wallet, entry);
 }
 

@@ -1,12 +1,6 @@
 // The wallet's records as the API writes them.
 import { formatIst } from '../http/ist_time';
-import {
-  managerBalanceOf,
-  minutesSince,
-  sendableOf,
-  startOfIstDay,
-  takesProof,
-} from './wallet_book';
+import { minutesSince, sendableOf, startOfIstDay, takesProof } from './wallet_book';
 import { round2 } from './prizes';
 import type { PlatformState } from '../state/platform_state';
 import type { Account } from '../state/types';
@@ -19,7 +13,7 @@ import type {
   WithdrawalRecord,
 } from '../state/wallet_types';
 
-export function balanceJson(account: Account, wallet: WalletRecord): Record<string, unknown> {
+export function balanceJson(wallet: WalletRecord): Record<string, unknown> {
   const total = round2(wallet.deposit + wallet.winning + wallet.bonus);
   return {
     deposit_balance: wallet.deposit,
@@ -27,7 +21,7 @@ export function balanceJson(account: Account, wallet: WalletRecord): Record<stri
     bonus_balance: wallet.bonus,
     total_balance: total,
     coins_balance: total,
-    manager_balance: managerBalanceOf(account),
+    manager_balance: wallet.manager,
     is_locked: wallet.locked,
     lock_reason: wallet.locked ? wallet.lockReason : null,
   };
@@ -178,7 +172,7 @@ export function limitsJson(
     left_today: today.length >= rules.dailyCount ? 0 : Math.max(0, round2(rules.dailyLimit - sent)),
     daily_count: rules.dailyCount,
     count_today: today.length,
-    sendable_balance: sendableOf(account, wallet),
+    sendable_balance: sendableOf(wallet),
     require_password: rules.requirePassword,
   };
 }

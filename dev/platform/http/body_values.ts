@@ -6,6 +6,11 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** A text's length in characters as people count them: an emoji is one, not two UTF-16 units. */
+export function charCount(value: string): number {
+  return Array.from(value).length;
+}
+
 export function optionalText(value: unknown): string | null {
   const t = text(value);
   return t === '' ? null : t;

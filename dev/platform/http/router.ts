@@ -42,7 +42,7 @@ export const open = (
   handle: (ctx: PublicRouteContext) => Reply | Promise<Reply>,
 ): Route => ({ method, pattern, auth: false, handle });
 
-function matchPattern(pattern: string, path: string): Record<string, string> | null {
+export function matchPattern(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
   const got = path.split('/');
   if (want.length !== got.length) return null;

@@ -1,10 +1,12 @@
 // Serves the web build from one folder. Paths that climb out of it are refused; a path that
-// names no file gets index.html, since the web build routes inside the page.
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+// names no file gets index.html, since the web build routes inside the page. Every file carries
+// a strong ETag, so a browser revalidates with a 304 instead of downloading it again, and files
+// whose names carry their content hash may be kept for a year without asking.
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
+
+import { ETagCache, matchesETag } from './etags';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,11 +55,24 @@ const inside = (root: string, file: string): boolean => {
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
 };
 
+/** The export names bundles and assets after their content: "index-<32 hex>.js", "font.<32 hex>.ttf". */
+const hashedName = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+export const cacheControlOf = (file: string): string =>
+  hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 export class StaticFiles {
+  private readonly etags = new ETagCache();
+
   constructor(private readonly root: string) {}
 
   /** Answers one GET or HEAD for the raw (undecoded) request path and gives the status sent. */
-  async serve(rawPath: string, method: 'GET' | 'HEAD', res: ServerResponse): Promise<number> {
+  async serve(
+    rawPath: string,
+    method: 'GET' | 'HEAD',
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<number> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(rawPath);
@@ -86,7 +101,7 @@ export class StaticFiles {
       // A link inside the build must not lead out of it either.
       const real = await realpath(candidate);
       if (!inside(root, real)) return plain(res, 403, 'Forbidden');
-      return this.send(real, method, res);
+      return this.send(real, method, req, res);
     }
     return plain(
       res,
@@ -95,19 +110,29 @@ export class StaticFiles {
     );
   }
 
-  private async send(file: string, method: 'GET' | 'HEAD', res: ServerResponse): Promise<number> {
-    const { size } = await stat(file);
+  private async send(
+    file: string,
+    method: 'GET' | 'HEAD',
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<number> {
+    const [info, bytes] = await Promise.all([stat(file), readFile(file)]);
+    const etag = this.etags.of(file, info, bytes);
+    const caching = {
+      ETag: etag,
+      'Cache-Control': cacheControlOf(file),
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (matchesETag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, caching).end();
+      return 304;
+    }
     res.writeHead(200, {
       'Content-Type': contentTypeOf(file),
-      'Content-Length': String(size),
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
+      'Content-Length': String(bytes.length),
+      ...caching,
     });
-    if (method === 'HEAD') {
-      res.end();
-    } else {
-      await pipeline(createReadStream(file), res);
-    }
+    res.end(method === 'HEAD' ? undefined : bytes);
     return 200;
   }
 }

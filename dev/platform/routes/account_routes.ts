@@ -1,29 +1,29 @@
 // Deleting the account: what stands in the way, and the scheduled deletion itself.
-import { heldCoins } from '../state/held_coins';
 import { ApiError, conflict, validationError } from '../http/api_error';
 import { text } from '../http/body_values';
 import { ok } from '../http/envelope';
 import { formatIst } from '../http/ist_time';
 import { authed, type Route } from '../http/router';
+import { walletOf } from '../domain/wallet_book';
 import type { PlatformState } from '../state/platform_state';
-import type { Account } from '../state/types';
+import type { WalletRecord } from '../state/wallet_types';
 
 const graceDays = 30;
 const dayMs = 24 * 60 * 60_000;
 
-function blockers(account: Account): { key: string; message: string }[] {
-  const coins = heldCoins(account.email);
+/** Winnings and manager coins must be withdrawn first; deposit and bonus coins are lost. */
+function blockers(wallet: WalletRecord): { key: string; message: string }[] {
   const list: { key: string; message: string }[] = [];
-  if (coins.winning > 0) {
+  if (wallet.winning > 0) {
     list.push({
       key: 'winning_balance',
-      message: `Withdraw your ${coins.winning} winning coins first.`,
+      message: `Withdraw your ${wallet.winning} winning coins first.`,
     });
   }
-  if (coins.manager > 0) {
+  if (wallet.manager > 0) {
     list.push({
       key: 'manager_balance',
-      message: `Withdraw your ${coins.manager} manager coins first.`,
+      message: `Withdraw your ${wallet.manager} manager coins first.`,
     });
   }
   return list;
@@ -32,8 +32,8 @@ function blockers(account: Account): { key: string; message: string }[] {
 export function accountRoutes(state: PlatformState): Route[] {
   return [
     authed('GET', 'auth/api/account/delete-info', ({ account }) => {
-      const coins = heldCoins(account.email);
-      const blocking = blockers(account);
+      const coins = walletOf(state, account);
+      const blocking = blockers(coins);
       return ok({
         can_delete: blocking.length === 0,
         blockers: blocking,
@@ -48,7 +48,7 @@ export function accountRoutes(state: PlatformState): Route[] {
       if (text(req.body.confirm) !== 'DELETE') {
         throw validationError({ confirm: 'Type DELETE to confirm.' });
       }
-      if (blockers(account).length > 0) {
+      if (blockers(walletOf(state, account)).length > 0) {
         throw conflict('cannot_delete', 'Your account cannot be deleted yet.');
       }
       if (account.password !== '') {

@@ -7,6 +7,7 @@ import type { BodyMap } from '../http/request';
 import { open, type Route } from '../http/router';
 import { bannerSvg } from '../domain/banner_art';
 import type { PlatformState } from '../state/platform_state';
+import { bigWorldSizes, growToBigWorld } from '../state/big_world';
 import { demoPassword, newManager } from '../state/seed';
 import type { Account, VersionSwitch } from '../state/types';
 
@@ -70,6 +71,7 @@ export function devRoutes(state: PlatformState): Route[] {
         })),
         endpoints: [
           'POST /__dev/reset',
+          'POST /__dev/big-world',
           'GET|POST /__dev/maintenance {on, message?}',
           'GET|POST /__dev/version {version_code?, version_name?, min_supported_version?, is_force_update?, apk_url?, release_notes?}',
           'POST /__dev/content {banners_enabled?, deposit_enabled?, withdrawal_enabled?}',
@@ -83,6 +85,9 @@ export function devRoutes(state: PlatformState): Route[] {
           'POST /__dev/wallet/transfers {enabled?, require_password?, min_amount?, max_amount?, daily_limit?}',
           'POST /__dev/wallet/deposits/decide {order_id, status: approved|rejected|failed, reason?}',
           'POST /__dev/wallet/withdrawals/decide {id, status: paid|rejected, reason?}',
+          'POST /__dev/live {enabled?, email?, remove_note?}',
+          'POST /__dev/feedback/reply {id, reply, status?}',
+          'GET|POST|DELETE /__dev/faults {method, path, fault: drop|reset|delay, delay_ms?, times?}',
         ],
       }),
     ),
@@ -90,6 +95,12 @@ export function devRoutes(state: PlatformState): Route[] {
     open('POST', '__dev/reset', () => {
       state.reset();
       return json({ ok: true });
+    }),
+
+    open('POST', '__dev/big-world', () => {
+      state.reset();
+      growToBigWorld(state.world, state.now());
+      return json({ ok: true, manager: 'manager@korvel.test', sizes: bigWorldSizes });
     }),
 
     open('GET', '__dev/maintenance', () => json(switches().maintenance)),

@@ -1,7 +1,7 @@
 // Feedback to the support staff: the user's own list with the staff's replies, and sending one,
 // optionally with a screenshot in a multipart form.
 import { rateLimited, validationError } from '../http/api_error';
-import { queryInt, text } from '../http/body_values';
+import { charCount, queryInt, text } from '../http/body_values';
 import { ok } from '../http/envelope';
 import { formatIst } from '../http/ist_time';
 import { authed, type Route } from '../http/router';
@@ -53,7 +53,7 @@ export function feedbackRoutes(state: PlatformState): Route[] {
       const context = text(req.body.context);
       const errors: Record<string, string> = {};
       if (!categories.includes(category)) errors.category = 'Choose a topic.';
-      if (message.length < 10 || message.length > 1000)
+      if (charCount(message) < 10 || charCount(message) > 1000)
         errors.message = 'The message must be 10 to 1000 characters.';
       if (context.length > 100 || /[^A-Za-z0-9:\-_.#/]/.test(context))
         errors.context = 'The context is not valid.';

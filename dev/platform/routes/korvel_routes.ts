@@ -1,6 +1,6 @@
 // The user's own group, the joined group, the manager application and the onboarding steps.
 import { ApiError, conflict, unprocessable, validationError } from '../http/api_error';
-import { text } from '../http/body_values';
+import { charCount, text } from '../http/body_values';
 import { formatIstOrNull } from '../http/ist_time';
 import { ok } from '../http/envelope';
 import { authed, type Route, type RouteContext } from '../http/router';
@@ -9,6 +9,7 @@ import { refuseSuspendedGroup, requireOwnGroup } from '../domain/guards';
 import { membersPage, removeMember } from '../domain/members';
 import { isFinished } from '../domain/tournament_status';
 import { storeImage } from '../domain/uploads';
+import { walletOf } from '../domain/wallet_book';
 import { applicationJson, groupJson } from '../domain/views';
 import type { PlatformState } from '../state/platform_state';
 import type { Account, Group } from '../state/types';
@@ -52,9 +53,9 @@ function groupFields(
   const name = text(ctx.req.body.name);
   const description = text(ctx.req.body.description);
   const errors: Record<string, string> = {};
-  if (name.length < 3) errors.name = 'The group name must be at least 3 characters.';
-  else if (name.length > 40) errors.name = 'The group name may be at most 40 characters.';
-  if (description.length > 300)
+  if (charCount(name) < 3) errors.name = 'The group name must be at least 3 characters.';
+  else if (charCount(name) > 40) errors.name = 'The group name may be at most 40 characters.';
+  if (charCount(description) > 300)
     errors.description = 'The description may be at most 300 characters.';
   if (Object.keys(errors).length > 0) throw validationError(errors);
   const holder = state.groupByName(name);
@@ -86,7 +87,7 @@ function deleteInfo(
     group: groupJson(state, group, origin),
     members: group.members.length,
     is_manager: account.manager !== null,
-    manager_balance: account.manager?.managerBalance ?? 0,
+    manager_balance: walletOf(state, account).manager,
   };
 }
 
@@ -227,7 +228,7 @@ export function korvelRoutes(state: PlatformState): Route[] {
       if (!canApply(state, account))
         throw unprocessable('not_eligible', 'Complete every step before applying.');
       const note = text(req.body.note);
-      if (note.length > 500)
+      if (charCount(note) > 500)
         throw validationError({ note: 'The note may be at most 500 characters.' });
       account.application = {
         id: state.nextId(),

@@ -1,7 +1,7 @@
 // The manager's own API: dashboard, players, earnings, reviews, analytics, announcements, live,
 // score and the managers' leaderboard.
 import { ApiError, conflict, unprocessable, validationError } from '../http/api_error';
-import { queryInt, text } from '../http/body_values';
+import { charCount, queryInt, text } from '../http/body_values';
 import { ok } from '../http/envelope';
 import { formatIst } from '../http/ist_time';
 import { authed, type Route } from '../http/router';
@@ -140,9 +140,9 @@ export function managerRoutes(state: PlatformState): Route[] {
       const title = text(req.body.title);
       const message = text(req.body.message);
       const errors: Record<string, string> = {};
-      if (title.length < 3 || title.length > 100)
+      if (charCount(title) < 3 || charCount(title) > 100)
         errors.title = 'The title must be 3 to 100 characters.';
-      if (message.length < 3 || message.length > 1000)
+      if (charCount(message) < 3 || charCount(message) > 1000)
         errors.message = 'The message must be 3 to 1000 characters.';
       if (Object.keys(errors).length > 0) throw validationError(errors);
       if (announcementsLeftToday(state, manager) < 1) {
@@ -172,7 +172,7 @@ export function managerRoutes(state: PlatformState): Route[] {
         throw new ApiError(403, 'live_disabled', 'Group lives are turned off for now.');
       const title = text(req.body.title);
       const url = text(req.body.url);
-      if (title.length < 3 || title.length > 100)
+      if (charCount(title) < 3 || charCount(title) > 100)
         throw unprocessable('title', 'The title must be 3 to 100 characters.');
       if (!youtubeLive.test(url))
         throw unprocessable('url', 'Paste the link of a YouTube live stream.');

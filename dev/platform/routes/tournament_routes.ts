@@ -1,13 +1,14 @@
 // The manager's tournaments: lists by tab, create and edit within the tier limits, room,
 // cancellation, registrations and results.
 import { ApiError, conflict, notFound, unprocessable, validationError } from '../http/api_error';
-import { flag, int, text } from '../http/body_values';
+import { charCount, flag, int, text } from '../http/body_values';
 import { ok } from '../http/envelope';
 import { formatIst } from '../http/ist_time';
 import type { BodyMap } from '../http/request';
 import { authed, type Route, type RouteContext } from '../http/router';
 import { requireManager } from '../domain/guards';
-import { computeResults, poolsOf } from '../domain/prizes';
+import { computeResults } from '../domain/prizes';
+import { payOut } from '../domain/payout';
 import { maps, matchModes, teamTypes, tierLimits } from '../domain/tier_limits';
 import { bodyOf, checkDraft, checkTexts, type TournamentDraft } from '../domain/tournament_form';
 import { hasStarted, isFinished, statusesOfTab, statusOf } from '../domain/tournament_status';
@@ -135,7 +136,7 @@ export function tournamentRoutes(state: PlatformState): Route[] {
       const t = own(ctx);
       const reason = text(ctx.req.body.reason);
       if (reason === '') throw validationError({ reason: 'Tell the players why it is cancelled.' });
-      if (reason.length > 300)
+      if (charCount(reason) > 300)
         throw validationError({ reason: 'The reason may be at most 300 characters.' });
       if (isFinished(t, state.now()))
         throw conflict('not_cancellable', 'This tournament is already finished.');
@@ -212,12 +213,7 @@ export function tournamentRoutes(state: PlatformState): Route[] {
         }
         places.set(place, slot);
       }
-      t.results = computeResults(
-        t,
-        kills,
-        places,
-        tierLimits(requireManager(ctx.account).tier).platform_share_percent,
-      );
+      t.results = computeResults(t, kills, places);
       return ok(resultsJson(state, t, ctx.req.origin), 'Results saved');
     }),
 
@@ -226,13 +222,7 @@ export function tournamentRoutes(state: PlatformState): Route[] {
       if (t.resultsSubmittedAt !== null)
         throw conflict('already_submitted', 'Results were already submitted.');
       if (t.results.length === 0) throw new ApiError(422, 'no_results', 'Save the results first.');
-      const manager = requireManager(ctx.account);
-      t.resultsSubmittedAt = state.now();
-      t.status = 'completed';
-      manager.managerBalance += poolsOf(
-        t,
-        tierLimits(manager.tier).platform_share_percent,
-      ).manager_share;
+      payOut(state, ctx.account, t);
       return ok(resultsJson(state, t, ctx.req.origin), 'Results submitted. Prizes paid.');
     }),
   ];

@@ -8,7 +8,6 @@ import { open, type Route } from '../http/router';
 import { move, walletOf } from '../domain/wallet_book';
 import { balanceJson, depositJson, withdrawalJson } from '../domain/wallet_views';
 import type { PlatformState } from '../state/platform_state';
-import type { Account } from '../state/types';
 import type { WalletRecord } from '../state/wallet_types';
 import { optionalFlag, target } from './dev_routes';
 
@@ -24,16 +23,9 @@ function optionalAmount(body: BodyMap, key: string): number | undefined {
   return n;
 }
 
-/** The wallet that holds the named deposit order or withdrawal, with its owner. */
-function holder(
-  state: PlatformState,
-  has: (wallet: WalletRecord) => boolean,
-): { account: Account; wallet: WalletRecord } | null {
-  for (const [id, wallet] of state.world.wallet.wallets) {
-    const account = state.account(id);
-    if (account && has(wallet)) return { account, wallet };
-  }
-  return null;
+/** The wallet that holds the named deposit order or withdrawal. */
+function holder(state: PlatformState, has: (wallet: WalletRecord) => boolean): WalletRecord | null {
+  return [...state.world.wallet.wallets.values()].find(has) ?? null;
 }
 
 export function walletDevRoutes(state: PlatformState): Route[] {
@@ -42,16 +34,14 @@ export function walletDevRoutes(state: PlatformState): Route[] {
       const account = target(state, req.body);
       if (!account) throw validationError({ email: 'Name the account.' });
       const wallet = walletOf(state, account);
-      (['deposit', 'winning', 'bonus'] as const).forEach((key) => {
+      (['deposit', 'winning', 'bonus', 'manager'] as const).forEach((key) => {
         const value = optionalAmount(req.body, key);
         if (value !== undefined) wallet[key] = value;
       });
-      const manager = optionalAmount(req.body, 'manager');
-      if (manager !== undefined && account.manager) account.manager.managerBalance = manager;
       wallet.locked = optionalFlag(req.body, 'locked') ?? wallet.locked;
       if (req.body.lock_reason !== undefined)
         wallet.lockReason = text(req.body.lock_reason) || null;
-      return json(balanceJson(account, wallet));
+      return json(balanceJson(wallet));
     }),
 
     open('POST', '__dev/wallet/settings', ({ req }) => {
@@ -83,7 +73,7 @@ export function walletDevRoutes(state: PlatformState): Route[] {
       const status = text(req.body.status);
       const reason = text(req.body.reason) || null;
       const found = holder(state, (w) => w.deposits.some((d) => d.orderId === orderId));
-      const deposit = found?.wallet.deposits.find((d) => d.orderId === orderId);
+      const deposit = found?.deposits.find((d) => d.orderId === orderId);
       if (!found || !deposit) throw notFound(`No deposit ${orderId}.`);
       if (deposit.status === 'completed' || deposit.status === 'failed')
         throw notPending(`Deposit ${orderId}`);
@@ -92,14 +82,14 @@ export function walletDevRoutes(state: PlatformState): Route[] {
         deposit.status = 'completed';
         deposit.needsProof = false;
         if (latest) latest.status = 'approved';
-        move(state, found.account, found.wallet, 'deposit', {
+        move(state, found, 'deposit', {
           credit: true,
           source: 'deposit',
           amount: deposit.amount,
           description: 'UPI deposit',
         });
         if (deposit.bonusCoins > 0) {
-          move(state, found.account, found.wallet, 'bonus', {
+          move(state, found, 'bonus', {
             credit: true,
             source: 'bonus',
             amount: deposit.bonusCoins,
@@ -127,7 +117,7 @@ export function walletDevRoutes(state: PlatformState): Route[] {
       const id = text(req.body.id);
       const status = text(req.body.status);
       const found = holder(state, (w) => w.withdrawals.some((x) => x.id === id));
-      const withdrawal = found?.wallet.withdrawals.find((x) => x.id === id);
+      const withdrawal = found?.withdrawals.find((x) => x.id === id);
       if (!found || !withdrawal) throw notFound(`No withdrawal ${id}.`);
       if (withdrawal.status !== 'pending') throw notPending(`Withdrawal ${id}`);
       if (status === 'paid') {
@@ -135,7 +125,7 @@ export function walletDevRoutes(state: PlatformState): Route[] {
       } else if (status === 'rejected') {
         withdrawal.status = 'rejected';
         withdrawal.rejectionReason = text(req.body.reason) || null;
-        move(state, found.account, found.wallet, withdrawal.balanceType, {
+        move(state, found, withdrawal.balanceType, {
           credit: true,
           source: 'refund',
           amount: withdrawal.amount,

@@ -8,7 +8,7 @@ import {
   unprocessable,
   validationError,
 } from '../http/api_error';
-import { flag, optionalText, queryInt, text } from '../http/body_values';
+import { charCount, flag, optionalText, queryInt, text } from '../http/body_values';
 import { ok } from '../http/envelope';
 import { authed, type Route, type RouteContext } from '../http/router';
 import { storeImage } from '../domain/uploads';
@@ -87,7 +87,7 @@ export function walletRoutes(state: PlatformState): Route[] {
   const settings = () => state.world.wallet.settings;
 
   return [
-    authed('GET', `${base}/balance`, (ctx) => ok(balanceJson(ctx.account, wallet(ctx)))),
+    authed('GET', `${base}/balance`, (ctx) => ok(balanceJson(wallet(ctx)))),
 
     authed('GET', `${base}/settings`, () => {
       const s = settings();
@@ -184,8 +184,16 @@ export function walletRoutes(state: PlatformState): Route[] {
       const balanceType = text(req.body.balance_type) as WithdrawBalance;
       if (balanceType !== 'winning' && balanceType !== 'manager')
         throw validationError({ balance_type: 'Choose winnings or the manager balance.' });
-      if (balanceType === 'manager' && !account.manager)
+      // A former manager keeps the coins earned and may still take them out.
+      if (balanceType === 'manager' && !account.manager && w.manager <= 0)
         throw forbidden('not_manager', 'Only managers have a manager balance.');
+      // Before any check of the amount: a repeat of a request that went through (its reply lost)
+      // must hear that it is pending, not that the balance it took is now too small.
+      if (w.withdrawals.some((x) => x.status === 'pending' && x.balanceType === balanceType))
+        throw conflict(
+          'pending_exists',
+          'You already have a pending withdrawal from this balance.',
+        );
       const kind = payoutKind(req.body.withdrawal_method, 'withdrawal_method');
       const amount = positiveAmount(req.body.amount);
       const s = settings();
@@ -194,14 +202,9 @@ export function walletRoutes(state: PlatformState): Route[] {
       if (amount > s.withdrawalMax)
         throw validationError({ amount: `At most ${coins(s.withdrawalMax)}.` });
       const details = payoutDetails(kind, req.body.account_details);
-      const available = balanceOf(account, w, balanceType);
+      const available = balanceOf(w, balanceType);
       if (amount > available)
         throw unprocessable('insufficient', `Only ${coins(available)} available.`);
-      if (w.withdrawals.some((x) => x.status === 'pending' && x.balanceType === balanceType))
-        throw conflict(
-          'pending_exists',
-          'You already have a pending withdrawal from this balance.',
-        );
       if (balanceType === 'winning' && !hasCompletedDeposit(w))
         throw unprocessable('deposit_required', 'Add money once before your first withdrawal.');
 
@@ -221,7 +224,7 @@ export function walletRoutes(state: PlatformState): Route[] {
       w.withdrawals.push(withdrawal);
       const destination =
         kind === 'upi' ? details.upi_id : `•••• ${details.account_number.slice(-4)}`;
-      move(state, account, w, balanceType, {
+      move(state, w, balanceType, {
         credit: false,
         source: 'withdrawal',
         amount,
@@ -256,7 +259,7 @@ export function walletRoutes(state: PlatformState): Route[] {
       if (withdrawal.status !== 'pending')
         throw conflict('not_cancellable', 'Only a pending withdrawal can be cancelled.');
       withdrawal.status = 'cancelled';
-      move(state, ctx.account, w, withdrawal.balanceType, {
+      move(state, w, withdrawal.balanceType, {
         credit: true,
         source: 'refund',
         amount: withdrawal.amount,
@@ -296,16 +299,17 @@ export function walletRoutes(state: PlatformState): Route[] {
 
 function sendCoins(state: PlatformState, ctx: RouteContext) {
   const { account, req } = ctx;
-  const rules = state.world.wallet.transferRules;
-  if (!rules.enabled) throw forbidden('transfers_disabled', 'Transfers are switched off for now.');
   const requestId = text(req.body.request_id);
   if (!uuidPattern.test(requestId))
     throw validationError({ request_id: 'A request id (UUID) is required.' });
-  // The same request id again is the same transfer: answer it instead of sending twice.
+  // The same request id again is the same transfer: answer it as it was made, whatever the rules
+  // and balances say now, instead of sending twice.
   const earlier = state.world.wallet.transfers.find(
     (t) => t.fromId === account.id && t.requestId === requestId,
   );
   if (earlier) return ok(transferResultJson(state, earlier, true), 'Already sent');
+  const rules = state.world.wallet.transferRules;
+  if (!rules.enabled) throw forbidden('transfers_disabled', 'Transfers are switched off for now.');
 
   const w = walletOf(state, account);
   unlocked(w);
@@ -313,7 +317,7 @@ function sendCoins(state: PlatformState, ctx: RouteContext) {
   if (to.account.id === account.id)
     throw unprocessable('self', "You can't send coins to yourself.");
   const note = text(req.body.note);
-  if (note.length > 100) throw validationError({ note: 'At most 100 characters.' });
+  if (charCount(note) > 100) throw validationError({ note: 'At most 100 characters.' });
   const amount = positiveAmount(req.body.amount);
   if (rules.minAmount > 0 && amount < rules.minAmount)
     throw unprocessable('amount', `At least ${coins(rules.minAmount)}.`);
@@ -327,7 +331,7 @@ function sendCoins(state: PlatformState, ctx: RouteContext) {
       'daily_limit',
       `You can send ${coins(Number(limits.left_today))} more today.`,
     );
-  const sendable = sendableOf(account, w);
+  const sendable = sendableOf(w);
   if (amount > sendable)
     throw unprocessable('insufficient', `Only ${coins(sendable)} can be sent (bonus can't).`);
   if (rules.requirePassword) {
@@ -338,11 +342,11 @@ function sendCoins(state: PlatformState, ctx: RouteContext) {
 
   // Winnings first, then the manager balance, then the deposit balance; never the bonus.
   const fromWinning = Math.min(amount, w.winning);
-  const fromManager = Math.min(round2(amount - fromWinning), account.manager?.managerBalance ?? 0);
+  const fromManager = Math.min(round2(amount - fromWinning), w.manager);
   const fromDeposit = round2(amount - fromWinning - fromManager);
-  adjust(account, w, 'winning', -fromWinning);
-  adjust(account, w, 'manager', -fromManager);
-  adjust(account, w, 'deposit', -fromDeposit);
+  adjust(w, 'winning', -fromWinning);
+  adjust(w, 'manager', -fromManager);
+  adjust(w, 'deposit', -fromDeposit);
   const target = walletOf(state, to.account);
 
   const transfer: TransferRecord = {
@@ -365,7 +369,7 @@ function sendCoins(state: PlatformState, ctx: RouteContext) {
     amount,
     description: `To ${to.account.username}`,
   });
-  move(state, to.account, target, 'deposit', {
+  move(state, target, 'deposit', {
     credit: true,
     source: 'transfer_in',
     amount,

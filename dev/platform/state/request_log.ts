@@ -1,4 +1,5 @@
 // The API requests the server answered, oldest first, so browser journeys can count calls.
+import type { FaultKind } from '../http/faults';
 
 export interface RequestLogEntry {
   readonly method: string;
@@ -7,6 +8,8 @@ export interface RequestLogEntry {
   readonly status: number;
   readonly bearer: boolean;
   readonly bypass: boolean;
+  /** The fault the reply went through (see /__dev/faults), or null for a plain reply. */
+  readonly fault: FaultKind | null;
   readonly at: number;
 }
 

@@ -14,6 +14,7 @@ import type {
   Tournament,
   Upload,
 } from './types';
+import { computeResults } from '../domain/prizes';
 import { seedWallets } from './wallet_seed';
 import type { WalletWorld } from './wallet_types';
 
@@ -73,7 +74,7 @@ const playerNames = [
   'Turbo',
 ];
 
-function makePlayers(firstId: number, count: number, active: number, now: number): Member[] {
+export function makePlayers(firstId: number, count: number, active: number, now: number): Member[] {
   return Array.from({ length: count }, (_, i) => {
     const isActive = i < active;
     const paid = isActive ? 3 + (i % 4) : i % 2;
@@ -171,7 +172,6 @@ function managerData(now: number, extra: Partial<ManagerData> = {}): ManagerData
     liveRemovedNote: null,
     reviews: [],
     payoutStatus: 'active',
-    managerBalance: 1250,
     ...extra,
   };
 }
@@ -193,7 +193,7 @@ function registrations(
   }));
 }
 
-interface TournamentSeed {
+export interface TournamentSeed {
   id: number;
   name: string;
   matchMode: 'battle_royale' | 'classic_squad';
@@ -204,7 +204,9 @@ interface TournamentSeed {
   status?: Tournament['status'];
   room?: boolean;
   cancelReason?: string;
-  results?: (regs: Registration[]) => ResultRow[];
+  /** The prize split, when not the usual one of its match mode. */
+  split?: Record<string, number>;
+  results?: (t: Tournament) => ResultRow[];
   submittedAgo?: number;
 }
 
@@ -215,7 +217,7 @@ const brSplit = {
   third_prize_percent: 10,
 };
 
-function tournament(
+export function tournament(
   seed: TournamentSeed,
   ownerId: number,
   members: readonly Member[],
@@ -223,7 +225,7 @@ function tournament(
 ): Tournament {
   const date = now + seed.startsIn;
   const regs = registrations(members, seed.registered, seed.teamType, now);
-  return {
+  const t: Tournament = {
     id: seed.id,
     ownerId,
     name: seed.name,
@@ -234,7 +236,9 @@ function tournament(
     maxSlots: seed.maxSlots,
     entryCoins: 20,
     cutPercent: 10,
-    prizeSplit: seed.matchMode === 'battle_royale' ? { ...brSplit } : { winner_pool_percent: 100 },
+    prizeSplit:
+      seed.split ??
+      (seed.matchMode === 'battle_royale' ? { ...brSplit } : { winner_pool_percent: 100 }),
     tournamentDate: date,
     registrationDeadline: date - 30 * minute,
     resultsDeadlineAt: date + 6 * hour,
@@ -246,20 +250,24 @@ function tournament(
     room: seed.room ? { roomId: '4471902', password: 'owls' } : null,
     bannerUrl: null,
     registrations: regs,
-    results: seed.results ? seed.results(regs) : [],
+    results: [],
     createdAt: now - 3 * day,
   };
+  t.results = seed.results?.(t) ?? [];
+  return t;
 }
 
-function completedResults(regs: Registration[]): ResultRow[] {
-  return regs.map((r, i) => ({
-    userId: r.userId,
-    username: r.username,
-    teamSlot: r.teamSlot,
-    teamRank: r.teamSlot,
-    kills: (i * 3) % 7,
-    prizeCoins: r.teamSlot === 1 ? 24 : 8,
-  }));
+/** Results as the platform would have computed them: team 1 first, team 2 second. */
+function completedResults(t: Tournament): ResultRow[] {
+  const kills = new Map(t.registrations.map((r, i) => [r.userId, (i * 3) % 7]));
+  return computeResults(
+    t,
+    kills,
+    new Map([
+      [1, 1],
+      [2, 2],
+    ]),
+  );
 }
 
 function banners(): Banner[] {
@@ -474,6 +482,13 @@ export function seedWorld(now: number): World {
       registered: 8,
       status: 'completed',
       room: true,
+      // Two teams played, so the split pays the first two places and the kills.
+      split: {
+        per_kill_pool_percent: 40,
+        first_prize_percent: 40,
+        second_prize_percent: 20,
+        third_prize_percent: 0,
+      },
       results: completedResults,
       submittedAgo: 2 * day - 3 * hour,
     },
@@ -546,7 +561,7 @@ export function seedWorld(now: number): World {
   );
   note(
     manager.id,
-    'rating_received',
+    'new_rating',
     'New rating',
     'A player rated Weekend Cup 5 stars.',
     '205',
@@ -562,15 +577,15 @@ export function seedWorld(now: number): World {
     10 * day,
     true,
   );
-  note(1, 'welcome', 'Welcome to Talvex Korvel', 'Create your group to get started.', null, hour);
   note(
-    4,
-    'application_submitted',
-    'Application received',
-    'Talvex is reviewing your group.',
+    1,
+    'group_closed',
+    'Group closed',
+    'Sky Hawks was closed by its owner. Create your own group to get started.',
     null,
-    2 * day,
+    hour,
   );
+  note(4, 'member_joined', 'New member', 'A new player joined Storm Riders.', null, 2 * day);
   note(
     5,
     'application_rejected',
@@ -600,6 +615,7 @@ export function seedWorld(now: number): World {
       depositEnabled: true,
       withdrawalEnabled: true,
       liveEnabled: true,
+      faults: [],
     },
     feedback: [
       {
@@ -648,6 +664,5 @@ export function newManager(): ManagerData {
     liveRemovedNote: null,
     reviews: [],
     payoutStatus: 'on_hold',
-    managerBalance: 0,
   };
 }

@@ -1,5 +1,6 @@
 // The in-memory records of the platform. Times are milliseconds since 1970 (UTC); the routes
 // write them as India wall-clock texts.
+import type { FaultRule } from '../http/faults';
 import type { UploadedFile } from '../http/multipart';
 
 export type SuspensionCode = 'manager_suspended' | 'group_suspended';
@@ -73,7 +74,6 @@ export interface ManagerData {
   liveRemovedNote: string | null;
   reviews: Review[];
   payoutStatus: 'on_hold' | 'active';
-  managerBalance: number;
 }
 
 export interface Account {
@@ -221,6 +221,8 @@ export interface Switches {
   depositEnabled: boolean;
   withdrawalEnabled: boolean;
   liveEnabled: boolean;
+  /** Lost or late replies armed through /__dev/faults. */
+  faults: FaultRule[];
 }
 
 export interface Upload extends UploadedFile {

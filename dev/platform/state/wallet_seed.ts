@@ -1,6 +1,7 @@
 // The demo wallets: the manager's wallet shows every kind of deposit, withdrawal and transfer,
-// the member can send and receive, the new player has winnings but no deposit yet (so a first
-// withdrawal asks for one) and the pending applicant's wallet is locked.
+// the member can send and receive, the fresh player has winnings but no deposit yet (so a first
+// withdrawal asks for one) and the pending applicant's wallet is locked. The account deletion
+// screens read these same balances.
 import type {
   DepositRecord,
   TransferRecord,
@@ -19,6 +20,7 @@ export function emptyWallet(extra: Partial<WalletRecord> = {}): WalletRecord {
     deposit: 0,
     winning: 0,
     bonus: 0,
+    manager: 0,
     locked: false,
     lockReason: null,
     ffName: '',
@@ -37,7 +39,7 @@ function ledger(now: number, firstId: number): WalletTxnRecord[] {
   const rows: [boolean, string, number, string, number][] = [
     [true, 'transfer_in', 150, 'From member_demo · scrim fee', 2 * hour],
     [false, 'transfer_out', 75, 'To member_demo', 3 * hour],
-    [true, 'manager_earning', 128, 'Weekend Cup', 2 * day - 3 * hour],
+    [true, 'manager_earning', 14.4, 'Weekend Cup', 2 * day - 3 * hour],
     [false, 'withdrawal', 500, 'Withdrawal to nightowl@okaxis', 3 * day],
     [true, 'deposit', 500, 'UPI deposit', 4 * day],
     [true, 'bonus', 25, 'Deposit bonus', 4 * day],
@@ -186,6 +188,7 @@ export function seedWallets(now: number): WalletWorld {
       deposit: 300,
       winning: 850,
       bonus: 50,
+      manager: 1250,
       ffName: 'NightOwlFF',
       ledger: ledger(now, 95_001),
       deposits: managerDeposits(now),
@@ -243,7 +246,12 @@ export function seedWallets(now: number): WalletWorld {
       ],
     }),
   );
-  wallets.set(1, emptyWallet({ winning: 200, ffName: 'RookieFF' }));
+  // Coins received from friends and a welcome bonus: lost if the account is deleted.
+  wallets.set(1, emptyWallet({ deposit: 1250, bonus: 50, ffName: 'RookieFF' }));
+  // Winnings but no deposit yet, so a first withdrawal asks for one.
+  wallets.set(13, emptyWallet({ winning: 200, ffName: 'FreshFF' }));
+  // A former manager whose winnings and manager coins must be withdrawn before deleting.
+  wallets.set(31, emptyWallet({ winning: 480, manager: 120, ffName: 'KeeperFF' }));
   wallets.set(
     4,
     emptyWallet({

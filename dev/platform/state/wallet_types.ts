@@ -1,6 +1,6 @@
 // The in-memory records of the wallet. Amounts are coins (1 coin = ₹1); times are milliseconds
-// since 1970 (UTC). The manager balance stays on the account's manager data, where tournament
-// results pay it.
+// since 1970 (UTC). The manager balance is one of the wallet's balances: submitted results pay
+// it, and it stays with the account when the account stops being a manager.
 
 export interface WalletTxnRecord {
   id: number;
@@ -80,10 +80,15 @@ export interface TransferRecord {
   createdAt: number;
 }
 
+/** The balances a wallet holds. */
+export type BalanceKind = 'deposit' | 'winning' | 'bonus' | 'manager';
+
 export interface WalletRecord {
   deposit: number;
   winning: number;
   bonus: number;
+  /** Earned by hosting tournaments. */
+  manager: number;
   lockReason: string | null;
   locked: boolean;
   /** The in-game name a recipient lookup shows. */

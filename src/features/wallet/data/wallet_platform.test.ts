@@ -198,7 +198,7 @@ describe('the manager demo wallet', () => {
 });
 
 test('a first withdrawal of winnings without a deposit is refused with its code', async () => {
-  await signIn('new@korvel.test');
+  await signIn('fresh@korvel.test');
   const attempt = repo.withdraw({
     amount: 100,
     method: 'upi',

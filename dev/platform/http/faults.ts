@@ -1,0 +1,53 @@
+// Lost and late replies on chosen API routes, for tests of what a client does when it cannot
+// know the outcome: the server always acts on the request first, then drops the connection
+// without a reply byte, resets it, or sends the reply late.
+import type { ServerResponse } from 'node:http';
+
+import { matchPattern } from './router';
+
+export type FaultKind = 'drop' | 'reset' | 'delay';
+
+export interface FaultRule {
+  /** The request method, in capitals. */
+  readonly method: string;
+  /** A path pattern as the routes write them: ":name" is one segment, ":id" a decimal id. */
+  readonly path: string;
+  readonly fault: FaultKind;
+  /** How long a delayed reply waits, in milliseconds. */
+  readonly delayMs: number;
+  /** Matching requests still to be hit; the rule goes once it reaches 0. */
+  remaining: number;
+}
+
+/** The fault armed for this request, if any; each hit uses up one of the rule's requests. */
+export function takeFault(rules: FaultRule[], method: string, path: string): FaultRule | null {
+  const at = rules.findIndex((r) => r.method === method && matchPattern(r.path, path) !== null);
+  if (at === -1) return null;
+  const rule = rules[at];
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) rules.splice(at, 1);
+  return rule;
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Delivers a reply that is already made (the request has had its effect) through the fault. */
+export async function deliverWithFault(
+  res: ServerResponse,
+  fault: FaultRule,
+  write: () => void,
+): Promise<void> {
+  const socket = res.socket;
+  if (fault.fault === 'drop') {
+    // A plain close before the status line: the client sees an empty reply.
+    socket?.destroy();
+    return;
+  }
+  if (fault.fault === 'reset') {
+    socket?.resetAndDestroy();
+    return;
+  }
+  await wait(fault.delayMs);
+  // The client may have given up meanwhile.
+  if (socket && !socket.destroyed) write();
+}
