@@ -6,8 +6,8 @@ import { Container, override } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
 import { Tournament } from './tournament_models';
 import {
-  invalidateTournament,
   invalidateTournamentLists,
+  refreshTournament,
   tournamentDetailProvider,
   tournamentListProvider,
 } from './tournament_queries';
@@ -145,16 +145,28 @@ describe('tournamentDetailProvider', () => {
     expect(fake.calls).toEqual(['get:7', 'get:7']);
   });
 
-  test('invalidateTournament reloads that tournament and the lists on screen', async () => {
+  test('refreshTournament reloads that tournament and the lists on screen', async () => {
     const detail = await watch(tournamentDetailProvider(container, 7));
     const other = await watch(tournamentDetailProvider(container, 8));
     await watch(tournamentListProvider(container, TournamentTab.live));
     fake.calls.length = 0;
 
-    await invalidateTournament(container, 7);
+    await refreshTournament(container, 7);
     expect([...fake.calls].sort()).toEqual(['get:7', 'list:live']);
     expect(detail.result().data?.name).toBe('v3');
     expect(other.result().data?.name).toBe('v1');
+  });
+
+  test('refreshTournament leaves alone what loaded since the given time', async () => {
+    await watch(tournamentListProvider(container, TournamentTab.live));
+    await seconds(1);
+    const since = Date.now();
+    const detail = await watch(tournamentDetailProvider(container, 7));
+    fake.calls.length = 0;
+
+    await refreshTournament(container, 7, since);
+    expect(fake.calls).toEqual(['list:live']);
+    expect(detail.result().data?.name).toBe('v1');
   });
 
   test('after a logout a detail on screen is dropped, not reloaded for the next user', async () => {

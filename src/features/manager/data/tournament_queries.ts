@@ -1,5 +1,6 @@
-// The queries through which screens read tournaments, and the invalidation every change calls.
-import { queryOptions } from '@tanstack/react-query';
+// The queries through which screens read tournaments, and the reloads a change to one calls.
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import { invalidateOnce } from '@/core/actions/invalidate_once';
 import { cacheFor, sessionScope } from '@/core/cache';
 import type { Container } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
@@ -9,12 +10,17 @@ import { tournamentRepositoryProvider, type TournamentTab } from './tournament_r
 const LIST_TTL_MS = 60_000;
 
 /** The key prefix of every tab's list: invalidating it reloads them all at once. */
-function listFamilyKey(container: Container) {
+export function listFamilyKey(container: Container) {
   return [...sessionScope(container), 'tournaments', 'list'] as const;
 }
 
-function detailKey(container: Container, id: number) {
+export function detailKey(container: Container, id: number) {
   return [...sessionScope(container), 'tournaments', 'detail', id] as const;
+}
+
+/** What a change to one tournament makes stale: its detail and every list. */
+export function tournamentKeys(container: Container, id: number): readonly QueryKey[] {
+  return [detailKey(container, id), listFamilyKey(container)];
 }
 
 /** One tab's list, per user, kept for 60 s. */
@@ -34,6 +40,25 @@ export function tournamentDetailProvider(container: Container, id: number) {
   });
 }
 
+/**
+ * The players who joined one tournament, kept only while a screen shows them. Not per session:
+ * nothing of it outlives the screen.
+ */
+export function registrationsProvider(container: Container, id: number) {
+  return queryOptions({
+    queryKey: ['tournaments', 'registrations', id] as const,
+    queryFn: () => container.read(tournamentRepositoryProvider).registrations(id),
+  });
+}
+
+/** The saved results of one tournament, with the tournament as the results call sees it. */
+export function tournamentResultsProvider(container: Container, id: number) {
+  return queryOptions({
+    queryKey: [...sessionScope(container), 'tournaments', 'results', id] as const,
+    queryFn: () => container.read(tournamentRepositoryProvider).getResults(id),
+  });
+}
+
 /** Reloads every tab's list (the ones on screen now, the others when next shown). */
 export function invalidateTournamentLists(container: Container): Promise<void> {
   return container
@@ -41,11 +66,10 @@ export function invalidateTournamentLists(container: Container): Promise<void> {
     .invalidateQueries({ queryKey: listFamilyKey(container) });
 }
 
-/** After a change to one tournament: its detail and every list. */
-export async function invalidateTournament(container: Container, id: number): Promise<void> {
-  const client = container.read(queryClientProvider);
-  await Promise.all([
-    client.invalidateQueries({ queryKey: detailKey(container, id) }),
-    invalidateTournamentLists(container),
-  ]);
+/**
+ * Brings one tournament and the lists up to date, leaving alone what has loaded at or after
+ * `since` (a change made meanwhile reloaded it already).
+ */
+export function refreshTournament(container: Container, id: number, since = Infinity) {
+  return invalidateOnce(container.read(queryClientProvider), tournamentKeys(container, id), since);
 }

@@ -5,12 +5,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import { override } from '@/core/container';
 import { useScreenResult } from '@/core/navigation';
-import { devicePlatformProvider } from '@/core/providers';
+import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { currentRoute, renderScreens } from '@/core/testing/screen_bed';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import { istIn, ok, refused, tournamentJson } from '@/core/testing/tournament_json';
+import { QueryObserver } from '@tanstack/react-query';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
+import { dashboardProvider } from '../data/dashboard_queries';
+import { useUpdateTournamentAction } from '../data/tournament_actions';
+import { tournamentListProvider } from '../data/tournament_queries';
+import { TournamentTab } from '../data/tournament_repository';
 import { TournamentDetailScreen } from './tournament_detail_screen';
 
 const PATH = '/api/manager/tournaments/7';
@@ -19,12 +30,16 @@ let bed: ApiTestBed;
 let platform: FakeDevicePlatform;
 let tournament: Record<string, unknown>;
 let answer: (req: RecordedRequest) => TestReply | null;
+let cancelled: number;
+let stopWatching: (() => void)[];
 
 beforeEach(async () => {
   platform = createDevicePlatform();
   bed = await startApiTestBed({ overrides: [override(devicePlatformProvider, platform)] });
   tournament = tournamentJson();
   answer = () => null;
+  cancelled = 0;
+  stopWatching = [];
   bed.server.respond((req) => {
     const given = answer(req);
     if (given) return given;
@@ -35,25 +50,63 @@ beforeEach(async () => {
       return ok(tournament);
     }
     if (req.method === 'POST' && req.path === `${PATH}/cancel`) {
+      cancelled += 1;
       tournament = { ...tournament, status: 'cancelled', cancel_reason: 'Server down' };
       return ok(tournament);
     }
+    if (req.method === 'PUT' && req.path === PATH) {
+      tournament = { ...tournament, ...(jsonBody(req) as Record<string, unknown>) };
+      return ok(tournament);
+    }
+    if (req.path === '/api/manager/dashboard') return ok({});
+    if (req.path === '/api/manager/tournaments') return ok({ items: [tournament] });
     return refused(404, 'No such endpoint');
   });
 });
 
 afterEach(async () => {
+  for (const stop of stopWatching) stop();
   await bed.close();
 });
 
+const count = (path: string) => bed.server.requests.filter((r) => r.path === path).length;
+
+/** The Home tab and the Upcoming list watched, as the manager home beneath the detail has them. */
+async function watchHomeAndList() {
+  const client = bed.container.read(queryClientProvider);
+  for (const options of [
+    dashboardProvider(bed.container),
+    tournamentListProvider(bed.container, TournamentTab.upcoming),
+  ]) {
+    stopWatching.push(new QueryObserver(client, options as never).subscribe(() => undefined));
+  }
+  await waitFor(() => expect(count('/api/manager/dashboard')).toBe(1));
+  await waitFor(() => expect(count('/api/manager/tournaments')).toBe(1));
+  return {
+    dashboardLoads: () => count('/api/manager/dashboard'),
+    listLoads: () => count('/api/manager/tournaments'),
+  };
+}
+
 const loads = () => bed.server.requests.filter((r) => r.method === 'GET' && r.path === PATH);
 
-/** Stand-ins for the screens the detail opens: each closes with what the test says. */
-let formResult: unknown;
+/** Stand-ins for the screens the detail opens. The form saves a new name when asked, then closes. */
+let formSaves: boolean;
 function FormStandIn() {
   const close = useScreenResult<'TournamentFormScreen'>();
+  const update = useUpdateTournamentAction();
+  const leave = async () => {
+    if (!formSaves) return close(undefined as never);
+    const outcome = await update.run({
+      id: 7,
+      body: { name: 'Night Cup II' },
+      banner: null,
+      removeBanner: false,
+    });
+    if (outcome.kind === 'done' && outcome.value) close(outcome.value);
+  };
   return (
-    <Pressable onPress={() => close(formResult as never)}>
+    <Pressable onPress={() => void leave()}>
       <Text>Form stand-in</Text>
     </Pressable>
   );
@@ -218,6 +271,24 @@ describe('the room', () => {
     expect(loads()).toHaveLength(2);
   });
 
+  test.each<[string, boolean, string]>([
+    ['made', true, 'Room details sent to players'],
+    ['not made', false, NOT_MADE_MESSAGE],
+  ])('a room whose reply was lost is read back: %s', async (_name, made, toast) => {
+    answer = (req) => {
+      if (req.method !== 'POST' || !req.path.endsWith('/room')) return null;
+      if (made) tournament = { ...tournament, room: jsonBody(req), status: 'room_set' };
+      throw new DroppedConnection();
+    };
+    await openDetail();
+    fireEvent.press(screen.getByText('Set room'));
+    fireEvent.changeText(await screen.findByLabelText('Room ID'), '4471');
+    fireEvent.press(screen.getByRole('button', { name: 'Send to players' }));
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(screen.queryByText('4471') !== null).toBe(made);
+    expect(bed.server.requests.filter((r) => r.path === `${PATH}/room`)).toHaveLength(1);
+  });
+
   test('cancelling the dialog sends nothing', async () => {
     await openDetail();
     fireEvent.press(screen.getByText('Set room'));
@@ -255,8 +326,9 @@ describe('cancelling', () => {
     fireEvent.press(buttons[buttons.length - 1]);
   }
 
-  test('sends the reason, says so and shows the cancelled tournament', async () => {
+  test('sends the reason, says so and reloads the tournament, the lists and Home once each', async () => {
     await openDetail();
+    const watched = await watchHomeAndList();
     await cancelWith('  Server down  ');
     await waitFor(() =>
       expect(screen.getByText('Tournament cancelled. Players refunded.')).toBeOnTheScreen(),
@@ -266,6 +338,10 @@ describe('cancelling', () => {
     await waitFor(() => expect(screen.getByText('Server down')).toBeOnTheScreen());
     expect(screen.queryByText('Cancel tournament')).toBeNull();
     expect(screen.queryByText('Room')).toBeNull();
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(loads()).toHaveLength(2);
+    expect(watched.dashboardLoads()).toBe(2);
+    expect(watched.listLoads()).toBe(2);
   });
 
   test.each<[number, number]>([
@@ -281,21 +357,144 @@ describe('cancelling', () => {
     expect(loads()).toHaveLength(loaded);
     expect(screen.getByText('Cancel tournament')).toBeOnTheScreen();
   });
+
+  // What the server does with one cancellation; `cancelled` counts the refunds it made.
+  type Fault = (req: RecordedRequest) => TestReply | null;
+  const cancelNow = () => {
+    cancelled += 1;
+    tournament = { ...tournament, status: 'cancelled', cancel_reason: 'late' };
+  };
+  const onCancelPost =
+    (act: (req: RecordedRequest) => TestReply | null): Fault =>
+    (req) =>
+      req.method === 'POST' && req.path.endsWith('/cancel') ? act(req) : null;
+  interface FaultCase {
+    fault: Fault;
+    toast: string;
+    refunds: number;
+    /** Still offered: the server does not hold the tournament as cancelled, or no one knows. */
+    offered: boolean;
+  }
+  test.each<[string, FaultCase]>([
+    [
+      'the reply is lost after the server cancelled',
+      {
+        fault: onCancelPost(() => {
+          cancelNow();
+          throw new DroppedConnection();
+        }),
+        toast: 'Tournament cancelled. Players refunded.',
+        refunds: 1,
+        offered: false,
+      },
+    ],
+    [
+      'a 500 after the server cancelled',
+      {
+        fault: onCancelPost(() => {
+          cancelNow();
+          return refused(500, 'Server problem');
+        }),
+        toast: 'Tournament cancelled. Players refunded.',
+        refunds: 1,
+        offered: false,
+      },
+    ],
+    [
+      'a 500 before the server acted',
+      {
+        fault: onCancelPost(() => refused(500, 'Server problem')),
+        toast: NOT_MADE_MESSAGE,
+        refunds: 0,
+        offered: true,
+      },
+    ],
+    [
+      'a resend answered "not cancellable" after the first one went through',
+      {
+        fault: onCancelPost(() => {
+          cancelNow();
+          return refused(409, 'This tournament cannot be cancelled.', 'not_cancellable');
+        }),
+        toast: 'Tournament cancelled. Players refunded.',
+        refunds: 1,
+        offered: false,
+      },
+    ],
+    [
+      '"not cancellable" for a tournament that is still on',
+      {
+        fault: onCancelPost(() =>
+          refused(409, 'This tournament cannot be cancelled.', 'not_cancellable'),
+        ),
+        toast: 'This tournament cannot be cancelled.',
+        refunds: 0,
+        offered: true,
+      },
+    ],
+    [
+      'the reply is lost and the tournament cannot be read either',
+      {
+        fault: (req) => {
+          if (req.method === 'GET' && req.path === PATH && cancelled > 0)
+            throw new DroppedConnection();
+          return onCancelPost(() => {
+            cancelNow();
+            throw new DroppedConnection();
+          })(req);
+        },
+        toast: UNCONFIRMED_MESSAGE,
+        refunds: 1,
+        offered: false,
+      },
+    ],
+  ])('%s: one refund at most, and the screen says what is known', async (_name, c) => {
+    answer = c.fault;
+    await openDetail();
+    await cancelWith('late');
+    expect(await screen.findByText(c.toast)).toBeOnTheScreen();
+    expect(cancelled).toBe(c.refunds);
+    expect(bed.server.requests.filter((r) => r.path === `${PATH}/cancel`)).toHaveLength(1);
+    expect(screen.queryByText('Cancel tournament') !== null).toBe(c.offered);
+  });
+
+  test('two presses in one frame open one dialog; a press while it is open sends nothing more', async () => {
+    await openDetail();
+    const button = screen.getByText('Cancel tournament');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByLabelText('Reason');
+    expect(screen.getAllByLabelText('Reason')).toHaveLength(1);
+    fireEvent.press(screen.getAllByText('Cancel tournament')[0]);
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'late');
+    const buttons = screen.getAllByRole('button', { name: 'Cancel tournament' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() =>
+      expect(screen.getByText('Tournament cancelled. Players refunded.')).toBeOnTheScreen(),
+    );
+    expect(cancelled).toBe(1);
+    expect(bed.server.requests.filter((r) => r.path === `${PATH}/cancel`)).toHaveLength(1);
+  });
 });
 
 describe('screens it opens', () => {
-  test.each<[string, unknown, number]>([
-    ['a saved edit reloads the tournament', 'saved', 2],
-    ['an edit left without saving does not', undefined, 1],
-  ])('%s', async (_name, result, loaded) => {
+  test.each<[string, boolean, number]>([
+    ['a saved edit reloads the tournament and Home once', true, 2],
+    ['an edit left without saving reloads nothing', false, 1],
+  ])('%s', async (_name, saves, loaded) => {
     await openDetail();
-    formResult = result === 'saved' ? { id: 7 } : undefined;
+    const watched = await watchHomeAndList();
+    formSaves = saves;
     fireEvent.press(screen.getByLabelText('Edit'));
     fireEvent.press(await screen.findByText('Form stand-in'));
     await waitFor(() => expect(currentRoute()).toBe('TournamentDetailScreen'));
     await waitFor(() => expect(loads()).toHaveLength(loaded));
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     expect(loads()).toHaveLength(loaded);
+    expect(watched.dashboardLoads()).toBe(loaded);
+    expect(watched.listLoads()).toBe(loaded);
+    if (saves) expect(screen.getByText('Night Cup II')).toBeOnTheScreen();
   });
 
   test('asked to, it goes on to the results and reloads when they close', async () => {
