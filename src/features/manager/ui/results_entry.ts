@@ -30,18 +30,39 @@ export function teamLabel(t: Tournament, slot: number, members: readonly Registr
   return t.teamType === 1 ? names : `Team ${slot} · ${names}`;
 }
 
-/** Why the picked places cannot be saved, or null when they can. */
-export function positionsError(
+/** The first place that keeps the picks from being saved, and why. */
+export interface PlaceProblem {
+  readonly place: number;
+  readonly message: string;
+}
+
+/** Null when the picked places can be saved. */
+export function placeProblem(
   positions: ReadonlyMap<number, number>,
   count: number,
-): string | null {
-  const picked: number[] = [];
-  for (let place = 1; place <= count; place += 1) {
-    const slot = positions.get(place);
-    if (slot === undefined) return count === 1 ? 'Pick the winner' : `Pick the top ${count} teams`;
-    picked.push(slot);
+): PlaceProblem | null {
+  const places = Array.from({ length: count }, (_, i) => i + 1);
+  const unpicked = places.find((place) => !positions.has(place));
+  if (unpicked !== undefined) {
+    const message = count === 1 ? 'Pick the winner' : `Pick the top ${count} teams`;
+    return { place: unpicked, message };
   }
-  return new Set(picked).size < picked.length ? 'A team can only take one position' : null;
+  const taken = places.find((place) =>
+    places.some((earlier) => earlier < place && positions.get(earlier) === positions.get(place)),
+  );
+  return taken === undefined
+    ? null
+    : { place: taken, message: 'A team can only take one position' };
+}
+
+/** The picked places to send: place to team slot, for the places there are. */
+export function topPositions(
+  positions: ReadonlyMap<number, number>,
+  count: number,
+): Map<number, number> {
+  const top = new Map<number, number>();
+  for (let place = 1; place <= count; place += 1) top.set(place, positions.get(place) ?? 0);
+  return top;
 }
 
 /**
@@ -72,7 +93,10 @@ export function placeLost(
   );
 }
 
-/** Every registered player's kills as typed; an empty or unreadable field counts as 0. */
+/**
+ * Every registered player's kills as typed, in the order the players registered (not by team);
+ * an empty or unreadable field counts as 0.
+ */
 export function killsToSend(
   registrations: Iterable<Registration>,
   fields: ReadonlyMap<number, string>,

@@ -1,17 +1,30 @@
 // Results entry over the real repository and client, against a local server that keeps the
 // saved rows and answers with a prize preview.
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryObserver } from '@tanstack/react-query';
+import { Pressable, ScrollView, Text } from 'react-native';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
 import { pushScreen } from '@/core/navigation';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
 import { currentRoute, renderScreens } from '@/core/testing/screen_bed';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
+import { queryClientProvider } from '@/core/providers';
 import { istIn, ok, refused, tournamentJson } from '@/core/testing/tournament_json';
 import { useNavigation } from '@react-navigation/native';
+import { dashboardProvider } from '../data/dashboard_queries';
 import { Tournament } from '../data/tournament_models';
+import { tournamentDetailProvider, tournamentListProvider } from '../data/tournament_queries';
+import { TournamentTab } from '../data/tournament_repository';
+import * as registrationsScreen from './registrations_screen';
 import { ResultsScreen } from './results_screen';
+import { ALREADY_PAID_TEXT } from './results_submitted_dialog';
 
 const PATH = '/api/manager/tournaments/7';
 
@@ -39,6 +52,8 @@ let players: Player[];
 let rows: Record<string, unknown>[];
 let answer: (req: RecordedRequest) => TestReply | Promise<TestReply> | null;
 let closedWith: unknown;
+/** How many times the server paid the prizes. */
+let payouts: number;
 
 function serve(req: RecordedRequest): TestReply | Promise<TestReply> {
   const given = answer(req);
@@ -51,9 +66,20 @@ function serve(req: RecordedRequest): TestReply | Promise<TestReply> {
     rows = body.results.map((r) => ({ ...r, team_slot: 1, prize_coins: r.kills * 2.5 }));
     return ok({ tournament: json, results: rows });
   }
-  if (req.method === 'POST' && req.path === `${PATH}/submit-results`)
+  if (req.method === 'POST' && req.path === `${PATH}/submit-results`) {
+    payOut();
     return ok({ results: rows, players_paid: 3, total_prizes: 120 });
+  }
+  if (req.method === 'GET' && req.path === PATH) return ok(json);
+  if (req.path === '/api/manager/dashboard') return ok({});
+  if (req.path === '/api/manager/tournaments') return ok({ items: [json] });
   return refused(404, 'No such endpoint');
+}
+
+/** What the server does once for a submission: pay, and hold the results as submitted. */
+function payOut() {
+  payouts += 1;
+  json = { ...json, status: 'completed', results_submitted_at: istIn(0) };
 }
 
 beforeEach(async () => {
@@ -63,6 +89,7 @@ beforeEach(async () => {
   rows = [];
   answer = () => null;
   closedWith = 'not closed';
+  payouts = 0;
   bed.server.respond((req) => serve(req));
 });
 
@@ -343,5 +370,229 @@ describe('loading', () => {
     await openResults();
     expect(screen.getByText('No players registered')).toBeOnTheScreen();
     expect(screen.getByText('Results can be entered once players have joined.')).toBeOnTheScreen();
+  });
+});
+
+describe('what is sent', () => {
+  test('kills go in the order the players registered, not grouped by team', async () => {
+    json = { ...json, team_type: 2, match_mode: 'classic_squad' };
+    players = [player(1, 4), { ...player(2, 9), position_in_team: '1' }, player(3, 4)];
+    players[2] = { ...players[2], position_in_team: '2' };
+    await openResults();
+    await pick('Winner', 'Team 9 · FF2');
+    fireEvent.press(screen.getByText('Save & preview prizes'));
+    await waitFor(() => expect(posts('/results')).toHaveLength(1));
+    const body = jsonBody(posts('/results')[0]) as { results: { user_id: number }[] };
+    expect(body.results.map((r) => r.user_id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a place that keeps the save from going out', () => {
+  test('is marked and scrolled to; the mark follows the picks', async () => {
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openResults();
+    // Where each place lies in the form: 300 px down, then 80 px apart. The native views share
+    // one mock, so it answers by the view it is called on.
+    type Measure = (to: unknown, ok: (x: number, y: number) => void) => void;
+    const offsets = new Map<unknown, number>();
+    let measure: jest.Mock<Measure> | null = null;
+    for (const place of [1, 2, 3]) {
+      const node = screen.getByTestId(`place-${place}`).parent?.instance as {
+        measureLayout: jest.Mock<Measure>;
+      };
+      offsets.set(node, 220 + 80 * place);
+      measure = node.measureLayout;
+    }
+    measure?.mockImplementation(function (this: unknown, _to, ok) {
+      ok(0, offsets.get(this) ?? -1);
+    });
+    fireEvent.press(screen.getByText('Save & preview prizes'));
+    const first = screen.getByTestId('place-1');
+    expect(await within(first).findByText('Pick the top 3 teams')).toBeOnTheScreen();
+    await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ y: 300, animated: true }));
+    expect(posts('/results')).toHaveLength(0);
+
+    await pick('1st place', 'FF1');
+    expect(within(screen.getByTestId('place-2')).getByText('Pick the top 3 teams')).toBeTruthy();
+    expect(within(first).queryByText('Pick the top 3 teams')).toBeNull();
+    await pick('2nd place', 'FF2');
+    await pick('3rd place', 'FF2');
+    expect(
+      within(screen.getByTestId('place-3')).getByText('A team can only take one position'),
+    ).toBeTruthy();
+    scrolled.mockRestore();
+  });
+});
+
+describe('typing kills', () => {
+  test('a key in one field of a hundred players redraws that field alone', async () => {
+    players = Array.from({ length: 100 }, (_, i) => player(i + 1, i + 1));
+    await openResults();
+    const named = jest.spyOn(registrationsScreen, 'shownName');
+    fireEvent.changeText(screen.getByLabelText('Kills of FF50'), '3');
+    fireEvent.changeText(screen.getByLabelText('Kills of FF50'), '31');
+    expect(screen.getByLabelText('Kills of FF50')).toHaveDisplayValue('31');
+    expect(named.mock.calls.length).toBeLessThanOrEqual(2);
+    named.mockRestore();
+  });
+});
+
+describe('submitting when replies go astray', () => {
+  const submitCall = () => posts('/submit-results');
+  const resultsLoads = () =>
+    bed.server.requests.filter((r) => r.method === 'GET' && r.path === `${PATH}/results`).length;
+
+  async function submitSaved() {
+    rows = [{ user_id: 1, team_slot: 1, team_rank: 1, kills: 2, prize_coins: 40 }];
+    await openResults();
+    fireEvent.press(submitButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+  }
+
+  const onSubmit =
+    (act: () => TestReply) =>
+    (req: RecordedRequest): TestReply | null =>
+      req.method === 'POST' && req.path.endsWith('/submit-results') ? act() : null;
+
+  interface FaultCase {
+    fault: (req: RecordedRequest) => TestReply | null;
+    payouts: number;
+    /** The dialog text when the submission is known to be in; else the notice shown. */
+    said: string;
+    done: boolean;
+  }
+  test.each<[string, FaultCase]>([
+    [
+      'the reply is lost after the server paid',
+      {
+        fault: onSubmit(() => {
+          payOut();
+          throw new DroppedConnection();
+        }),
+        payouts: 1,
+        said: ALREADY_PAID_TEXT,
+        done: true,
+      },
+    ],
+    [
+      'a 502 after the server paid',
+      {
+        fault: onSubmit(() => {
+          payOut();
+          return refused(502, 'Bad gateway');
+        }),
+        payouts: 1,
+        said: ALREADY_PAID_TEXT,
+        done: true,
+      },
+    ],
+    [
+      'a 500 before the server acted',
+      {
+        fault: onSubmit(() => refused(500, 'Server problem')),
+        payouts: 0,
+        said: NOT_MADE_MESSAGE,
+        done: false,
+      },
+    ],
+    [
+      '"already submitted", the answer to a resend of one that went through',
+      {
+        fault: onSubmit(() => {
+          payOut();
+          return refused(409, 'Results were already submitted.', 'already_submitted');
+        }),
+        payouts: 1,
+        said: ALREADY_PAID_TEXT,
+        done: true,
+      },
+    ],
+    [
+      'a refusal of the server',
+      {
+        fault: onSubmit(() => refused(409, 'The match has not started yet.', 'not_started')),
+        payouts: 0,
+        said: 'The match has not started yet.',
+        done: false,
+      },
+    ],
+    [
+      'the reply is lost and the results cannot be read either',
+      {
+        fault: (req) => {
+          if (req.method === 'GET' && payouts > 0) throw new DroppedConnection();
+          return onSubmit(() => {
+            payOut();
+            throw new DroppedConnection();
+          })(req);
+        },
+        payouts: 1,
+        said: UNCONFIRMED_MESSAGE,
+        done: false,
+      },
+    ],
+  ])('%s: paid at most once, and the screen says what the server holds', async (_name, c) => {
+    answer = c.fault;
+    await submitSaved();
+    expect(await screen.findByText(c.said)).toBeOnTheScreen();
+    expect(payouts).toBe(c.payouts);
+    expect(submitCall()).toHaveLength(1);
+    if (c.done) {
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(currentRoute()).toBe('TournamentDetailScreen'));
+      expect(closedWith).toBe(true);
+    } else {
+      expect(currentRoute()).toBe('ResultsScreen');
+      expect(screen.getByText('Submit results')).toBeOnTheScreen();
+    }
+  });
+
+  test('after a lost reply the screen shows the results as the server holds them', async () => {
+    answer = onSubmit(() => {
+      payOut();
+      throw new DroppedConnection();
+    });
+    await submitSaved();
+    await screen.findByText(ALREADY_PAID_TEXT);
+    // The check read the results state; it shows under the dialog, with nothing left to send.
+    expect(resultsLoads()).toBe(2);
+    expect(screen.getByText('Prizes have been paid to the players.')).toBeOnTheScreen();
+    expect(screen.queryByText('Save & preview prizes')).toBeNull();
+  });
+
+  test('two presses in one frame ask once; a second confirm sends nothing more', async () => {
+    rows = [{ user_id: 1, team_slot: 1, team_rank: 1, kills: 2, prize_coins: 40 }];
+    await openResults();
+    fireEvent.press(submitButton());
+    fireEvent.press(submitButton());
+    const confirm = await screen.findByRole('button', { name: 'Submit' });
+    expect(screen.getAllByText('Submit results?')).toHaveLength(1);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByText('3 players paid.\nTotal prizes: 120.00 coins.')).toBeTruthy();
+    expect(submitCall()).toHaveLength(1);
+    expect(payouts).toBe(1);
+  });
+
+  test('a submission reloads the tournament, the lists and Home once each', async () => {
+    const client = bed.container.read(queryClientProvider);
+    const watched = [
+      tournamentDetailProvider(bed.container, 7),
+      tournamentListProvider(bed.container, TournamentTab.resultsPending),
+      dashboardProvider(bed.container),
+    ].map((options) => new QueryObserver(client, options as never).subscribe(() => undefined));
+    const loads = (path: string) => bed.server.requests.filter((r) => r.path === path).length;
+    await waitFor(() => expect(loads('/api/manager/dashboard')).toBe(1));
+    await waitFor(() => expect(loads(PATH)).toBe(1));
+    await waitFor(() => expect(loads('/api/manager/tournaments')).toBe(1));
+    await submitSaved();
+    await screen.findByText('3 players paid.\nTotal prizes: 120.00 coins.');
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect([
+      loads(PATH),
+      loads('/api/manager/tournaments'),
+      loads('/api/manager/dashboard'),
+    ]).toEqual([2, 2, 2]);
+    for (const stop of watched) stop();
   });
 });

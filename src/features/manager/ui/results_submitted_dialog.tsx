@@ -7,8 +7,15 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showDialog } from '@/core/widgets/dialogs';
 import type { ResultsData } from '../data/tournament_models';
 
-/** What is known of the payout, a line each; empty when the answer says nothing of it. */
-export function payoutText(answer: ResultsData): string {
+/** Said when the server held the results as submitted without giving the payout again. */
+export const ALREADY_PAID_TEXT = 'The results are in and the prizes have been paid.';
+
+/**
+ * What is known of the payout, a line each; empty when the answer says nothing of it. Without an
+ * answer (the submission was found made afterwards), only that it was made.
+ */
+export function payoutText(answer: ResultsData | null): string {
+  if (answer === null) return ALREADY_PAID_TEXT;
   const lines: string[] = [];
   if (answer.playersPaid !== null) lines.push(`${answer.playersPaid} players paid.`);
   if (answer.totalPrizes !== null)
@@ -17,7 +24,7 @@ export function payoutText(answer: ResultsData): string {
 }
 
 /** Settles once the dialog is closed, by "Done" or any other way. */
-export function showResultsSubmittedDialog(answer: ResultsData): Promise<void> {
+export function showResultsSubmittedDialog(answer: ResultsData | null): Promise<void> {
   return showDialog<void>(
     ({ close, dismiss }) => (
       <SubmittedDialog text={payoutText(answer)} onDone={() => close()} onDismiss={dismiss} />
