@@ -16,6 +16,9 @@ import {
   type AppFlowController,
 } from '@/features/app_flow/data/app_flow_controller';
 import { Group } from '@/features/korvel/data/korvel_models';
+import { invalidateOnce } from '@/core/actions/invalidate_once';
+import { queryClientProvider } from '@/core/providers';
+import { dashboardKey } from '../data/dashboard_queries';
 import { ManagerDashboard } from '../data/manager_models';
 import { DashboardTab, type DashboardLinks } from './dashboard_tab';
 
@@ -61,6 +64,7 @@ beforeEach(async () => {
   ]);
   dashboardReply = () => ok(dashboardJson());
   groupFormResult = undefined;
+  groupSaveReloads = false;
   links = {};
   bed.server.respond((req) => {
     if (req.path === '/api/manager/dashboard') return dashboardReply();
@@ -73,11 +77,18 @@ afterEach(async () => {
   await bed.close();
 });
 
-/** Stands in for the group form: closes with whatever the test gives. */
+/** Stands in for the group form: closes with whatever the test gives, after its save's reload. */
+let groupSaveReloads = false;
 function GroupFormStandIn() {
   const close = useScreenResult<'GroupFormScreen'>();
+  const leave = async () => {
+    if (groupSaveReloads) {
+      await invalidateOnce(bed.container.read(queryClientProvider), [dashboardKey(bed.container)]);
+    }
+    close(groupFormResult as Group);
+  };
   return (
-    <Text onPress={() => close(groupFormResult as Group)} testID="close-group-form">
+    <Text onPress={() => void leave()} testID="close-group-form">
       Close
     </Text>
   );
@@ -218,7 +229,38 @@ describe('what the tab shows', () => {
   });
 });
 
+const dashboardLoads = () =>
+  bed.server.requests.filter((r) => r.path === '/api/manager/dashboard').length;
+
 describe('refreshing', () => {
+  test('the dashboard the stage loaded is shown as it is: nothing is fetched again', async () => {
+    renderTab(dashboardOf());
+    expect(screen.getByText('2 left')).toBeOnTheScreen();
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(dashboardLoads()).toBe(0);
+  });
+
+  test('a write that changes the dashboard shows the new one, loaded once', async () => {
+    renderTab(dashboardOf());
+    dashboardReply = () => ok(dashboardJson({ announcements_left_today: 1 }));
+    const client = bed.container.read(queryClientProvider);
+    await act(() => invalidateOnce(client, [dashboardKey(bed.container)]));
+    expect(await screen.findByText('1 left')).toBeOnTheScreen();
+    expect(dashboardLoads()).toBe(1);
+  });
+
+  test('a group save that reloaded the dashboard already is not followed by another load', async () => {
+    renderTab(dashboardOf());
+    groupFormResult = Group.fromJson(groupJson);
+    groupSaveReloads = true;
+    dashboardReply = () => ok(dashboardJson({ announcements_left_today: 1 }));
+    fireEvent.press(screen.getByLabelText('Edit group'));
+    fireEvent.press(await screen.findByTestId('close-group-form'));
+    expect(await screen.findByText('1 left')).toBeOnTheScreen();
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(dashboardLoads()).toBe(1);
+  });
+
   test('a pull shows the new dashboard', async () => {
     renderTab(dashboardOf());
     dashboardReply = () => ok(dashboardJson({ announcements_left_today: 0 }));

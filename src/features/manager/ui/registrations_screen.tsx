@@ -1,32 +1,21 @@
 // The players who joined one tournament, grouped into their teams.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useContainer, type Container } from '@/core/container';
+import { useContainer } from '@/core/container';
 import type { RootStackParamList } from '@/core/navigation';
 import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { usePullControl } from '@/core/widgets/pull_control';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyList } from '@/core/widgets/empty_list';
 import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { Pill } from '@/core/widgets/pill';
-import { detached } from '@/features/app_flow/ui/detached';
 import { groupByTeam } from '../data/group_by_team';
 import type { Registration } from '../data/tournament_models';
-import { tournamentRepositoryProvider } from '../data/tournament_repository';
-import { useMounted } from '@/core/use_mounted';
-
-/** One tournament's registrations, kept only while a screen shows them. */
-export function registrationsProvider(container: Container, id: number) {
-  return queryOptions({
-    queryKey: ['tournaments', 'registrations', id] as const,
-    queryFn: () => container.read(tournamentRepositoryProvider).registrations(id),
-  });
-}
+import { registrationsProvider } from '../data/tournament_queries';
+import { useWatchedQuery } from './watched_query';
 
 /** The name a player is shown by: the in-game name, else the username. */
 export function shownName(r: Registration): string {
@@ -38,30 +27,17 @@ export function RegistrationsScreen() {
   const tournament = params.tournament;
   const navigation = useNavigation();
   const container = useContainer();
-  const client = useQueryClient();
-  const mounted = useMounted();
-  const options = registrationsProvider(container, tournament.id);
-  const query = useQuery(options);
-  const [refreshing, setRefreshing] = useState(false);
+  const { query, onRetry, refreshControl } = useWatchedQuery(
+    registrationsProvider(container, tournament.id),
+  );
   const solo = tournament.teamType === 1;
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Registrations' }), [navigation]);
 
-  const pull = async () => {
-    setRefreshing(true);
-    await client.refetchQueries({ queryKey: options.queryKey });
-    if (mounted()) setRefreshing(false);
-  };
-  const refreshControl = usePullControl(refreshing, () =>
-    detached(pull(), 'Registrations refresh'),
-  );
-
   return (
     <AsyncView
       value={query}
-      onRetry={() =>
-        detached(client.invalidateQueries({ queryKey: options.queryKey }), 'Registrations reload')
-      }
+      onRetry={onRetry}
       builder={(registrations) => {
         if (registrations.length === 0) {
           return (
