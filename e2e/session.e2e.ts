@@ -56,6 +56,10 @@ test('a refused refresh returns to the login screen', async ({ page, request }) 
   await devPost(request, 'sessions/expire', { email: 'suspended@korvel.test' });
   await page.getByText('Check again', { exact: true }).click();
   await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
+  // The login screen says why, until the next attempt.
+  await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
 });
 
 test('maintenance shows its screen; the hidden bypass dialog refuses a wrong token and lets the right one in', async ({

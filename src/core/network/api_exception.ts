@@ -1,16 +1,12 @@
 // The one error type of every API call: what failed, the text a screen shows, and the server's details.
 import { isAxiosError, type AxiosError } from 'axios';
-import {
-  asBool,
-  asInt,
-  asMap,
-  asString,
-  mapOf,
-  type JsonMap,
-  type JsonValue,
-} from '@/core/utils/json';
+import { asBool, asMap, asString, mapOf, type JsonMap, type JsonValue } from '@/core/utils/json';
+import { retryAfterSeconds } from './retry_after';
 
 export type ApiErrorKind = 'offline' | 'timeout' | 'cancelled' | 'http' | 'unknown';
+
+/** Why a session ended that the app could not keep: the refresh was refused or its reply lost. */
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
 const TRANSPORT_MESSAGES: Readonly<Record<Exclude<ApiErrorKind, 'http'>, string>> = {
   timeout: 'Request timed out. Please try again.',
@@ -130,8 +126,20 @@ export class ApiException extends Error {
     const data = mapOf(reply.data);
     const code = typeof data.error === 'string' && data.error !== '' ? data.error : null;
     const message = errorMessageFrom(data, fallbackMessage(status));
-    const retryAfter = asInt(data.retry_after) ?? asInt(headerValue(reply.headers, 'retry-after'));
+    const retryAfter =
+      retryAfterSeconds(data.retry_after) ??
+      retryAfterSeconds(headerValue(reply.headers, 'retry-after'));
     return new ApiException('http', message, status, code, retryAfter, data);
+  }
+
+  /**
+   * A request whose session could not be kept, told as the end of the session: its own reply's
+   * status, code and body, or, when it was cancelled as the session ended, a cancellation.
+   */
+  static sessionExpired(reply?: ErrorReply): ApiException {
+    if (!reply) return new ApiException('cancelled', SESSION_EXPIRED_MESSAGE);
+    const e = ApiException.fromResponse(reply);
+    return new ApiException(e.kind, SESSION_EXPIRED_MESSAGE, e.statusCode, e.error, null, e.data);
   }
 
   /** Field name to message, from "errors" or else "messages"; "error" is the code, not a field. */

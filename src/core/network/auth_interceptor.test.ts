@@ -1,6 +1,7 @@
-import { ApiException } from './api_exception';
+import { type ApiException, SESSION_EXPIRED_MESSAGE } from './api_exception';
 import {
   deferred,
+  rejection,
   jsonOf,
   startNetwork,
   type Exchange,
@@ -27,18 +28,6 @@ function items(request: Exchange): Reply {
   return request.headers.authorization === `Bearer ${NEW}`
     ? { body: { data: { path: request.path } } }
     : { status: 401, body: { message: 'Token expired', error: 'token_expired' } };
-}
-
-function rejection(p: Promise<unknown>): Promise<ApiException> {
-  return p.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => {
-      if (!(e instanceof ApiException)) throw e;
-      return e;
-    },
-  );
 }
 
 describe('a burst of 401 replies', () => {
@@ -86,9 +75,8 @@ describe('a burst of 401 replies', () => {
 
     const errors = await Promise.all([1, 2, 3].map((i) => rejection(n.api.get(`api/items/${i}`))));
 
-    expect(errors.map((e) => [e.statusCode, e.message])).toEqual(
-      Array(3).fill([401, 'Still not allowed']),
-    );
+    // The first 401 ends the session; the others are cancelled with it or answered 401 later.
+    expect(errors.map((e) => e.message)).toEqual(Array(3).fill(SESSION_EXPIRED_MESSAGE));
     expect(refreshes(n)).toHaveLength(1);
     expect(bearers(n)).toEqual([
       ...Array(3).fill(`Bearer ${OLD}`),
@@ -117,11 +105,44 @@ describe('a refresh that is refused expires the session', () => {
 
     const errors = await Promise.all([1, 2].map((i) => rejection(n.api.get(`api/items/${i}`))));
 
-    // Each caller gets its own 401, not the refresh's reply.
-    expect(errors.map((e) => [e.statusCode, e.error, e.message])).toEqual(
-      Array(2).fill([401, 'token_expired', 'Token expired']),
-    );
+    // Not the refresh's reply, nor a bare code: each caller is told the session ended.
+    expect(errors.map((e) => e.message)).toEqual(Array(2).fill(SESSION_EXPIRED_MESSAGE));
     expect(refreshes(n)).toHaveLength(refreshReply ? 1 : 0);
+    // Without a refresh to wait for, the first 401 may end the session before the second is sent.
+    expect(new Set(bearers(n))).toEqual(new Set([`Bearer ${OLD}`]));
+    expect(n.emitted).toEqual([{ kind: 'SessionExpired' }]);
+    expect([n.tokens.accessToken, n.tokens.refreshToken]).toEqual([null, null]);
+    expect(n.store.data.size).toBe(0);
+  });
+});
+
+describe('a refresh whose reply is lost ends the session', () => {
+  // The server may have carried the refresh out and rotated the token before the reply was lost.
+  test.each<[string, 'hang' | 'drop' | 'rotate then drop']>([
+    ['times out', 'hang'],
+    ['loses its connection', 'drop'],
+    ['is carried out, then loses its connection', 'rotate then drop'],
+  ])('%s: the callers are told the session expired', async (_, fault) => {
+    const hung = deferred<Reply>();
+    let rotated = false;
+    net = await startNetwork(
+      (r) => {
+        if (r.path !== REFRESH) return items(r);
+        if (fault === 'hang') return hung.promise;
+        if (fault === 'rotate then drop') rotated = true;
+        throw new Error('drop the connection');
+      },
+      { access: OLD, refresh: 'old-refresh', timeoutMs: 300 },
+    );
+    const n = net;
+
+    const errors = await Promise.all([1, 2].map((i) => rejection(n.api.get(`api/items/${i}`))));
+
+    expect(errors.map((e) => [e.statusCode, e.message])).toEqual(
+      Array(2).fill([401, SESSION_EXPIRED_MESSAGE]),
+    );
+    expect(rotated).toBe(fault === 'rotate then drop');
+    expect(refreshes(n)).toHaveLength(1);
     expect(bearers(n)).toEqual([`Bearer ${OLD}`, `Bearer ${OLD}`]);
     expect(n.emitted).toEqual([{ kind: 'SessionExpired' }]);
     expect([n.tokens.accessToken, n.tokens.refreshToken]).toEqual([null, null]);
@@ -129,10 +150,8 @@ describe('a refresh that is refused expires the session', () => {
   });
 });
 
-describe('a refresh that fails without a refusal keeps the session', () => {
-  test.each<[string, Reply | 'hang' | 'drop', Partial<ApiException>]>([
-    ['times out', 'hang', { kind: 'timeout', statusCode: null }],
-    ['loses its connection', 'drop', { kind: 'offline', statusCode: null }],
+describe('a refresh that the server answers without carrying it out keeps the session', () => {
+  test.each<[string, Reply, Partial<ApiException>]>([
     [
       'is rate limited',
       { status: 429, body: { retry_after: 9 } },
@@ -151,16 +170,10 @@ describe('a refresh that fails without a refusal keeps the session', () => {
       { kind: 'unknown', message: 'Something went wrong' },
     ],
   ])('%s: the callers get the refresh error', async (_, refreshReply, expected) => {
-    const hung = deferred<Reply>();
-    net = await startNetwork(
-      (r) => {
-        if (r.path !== REFRESH) return items(r);
-        if (refreshReply === 'hang') return hung.promise;
-        if (refreshReply === 'drop') throw new Error('drop the connection');
-        return refreshReply;
-      },
-      { access: OLD, refresh: 'old-refresh', timeoutMs: 300 },
-    );
+    net = await startNetwork((r) => (r.path === REFRESH ? refreshReply : items(r)), {
+      access: OLD,
+      refresh: 'old-refresh',
+    });
     const n = net;
 
     const errors = await Promise.all([1, 2].map((i) => rejection(n.api.get(`api/items/${i}`))));

@@ -3,6 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { AppDeviceInfo } from '@/core/device/app_device_info';
 import type { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import type { TokenStorage } from '@/core/storage/token_storage';
+import type { RequestSessions } from './request_sessions';
 
 export const BYPASS_HEADER = 'X-Maintenance-Bypass';
 
@@ -11,10 +12,15 @@ export class HeadersInterceptor {
     private readonly device: AppDeviceInfo,
     private readonly tokens: TokenStorage,
     private readonly bypass: MaintenanceBypass | null,
+    private readonly sessions: RequestSessions,
   ) {}
 
-  /** Reads the tokens and the bypass as the request leaves, so a replay carries the current token. */
+  /**
+   * Reads the tokens and the bypass as the request leaves, so a replay carries the current token;
+   * a request whose session has ended is refused here, before any bearer goes in.
+   */
   readonly onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this.sessions.admit(request);
     const h = request.headers;
     const d = this.device;
     h.set('Accept', 'application/json');

@@ -5,6 +5,8 @@ export interface RequestExtra {
   readonly skip_auth?: boolean;
   /** The request is the one replay after a refresh. */
   readonly auth_retried?: boolean;
+  /** The session the request was first sent in; its replays and its refresh stay in it. */
+  readonly session?: number;
 }
 
 declare module 'axios' {

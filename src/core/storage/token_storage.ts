@@ -7,8 +7,26 @@ const REFRESH_KEY = 'auth.refresh_token';
 export class TokenStorage {
   private access: string | null = null;
   private refresh: string | null = null;
+  private generation = 0;
+  private readonly endListeners = new Set<() => void>();
 
   constructor(private readonly store: SecureStore) {}
+
+  /**
+   * Which session the held tokens belong to. It changes when a session ends (`clear`) and when one
+   * begins (a save while none is held); a refresh stays in its session.
+   */
+  get session(): number {
+    return this.generation;
+  }
+
+  /** Called at once whenever a session ends, before `clear` touches the store. */
+  onSessionEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => {
+      this.endListeners.delete(listener);
+    };
+  }
 
   get accessToken(): string | null {
     return this.access;
@@ -43,6 +61,7 @@ export class TokenStorage {
    */
   async save(accessToken: string, refreshToken?: string | null): Promise<void> {
     const refresh = refreshToken || null;
+    if (!this.hasSession) this.generation += 1;
     this.access = accessToken;
     if (refresh) this.refresh = refresh;
     await this.store.setItem(ACCESS_KEY, accessToken);
@@ -51,8 +70,13 @@ export class TokenStorage {
 
   /** Never fails; a key that cannot be deleted is left for the next start to find. */
   async clear(): Promise<void> {
+    const ending = this.hasSession;
     this.access = null;
     this.refresh = null;
+    if (ending) {
+      this.generation += 1;
+      for (const listener of [...this.endListeners]) listener();
+    }
     await Promise.all(
       [ACCESS_KEY, REFRESH_KEY].map((key) => this.store.deleteItem(key).catch(() => undefined)),
     );

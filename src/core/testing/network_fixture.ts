@@ -7,6 +7,7 @@ import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/platform/fakes/secure_store';
 import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
 import { AppEvents, type AppEvent } from '@/core/network/app_events';
 import { createHttpClient } from '@/core/network/http_client';
 import {
@@ -42,6 +43,19 @@ function serving(handler: Handler): TestHandler {
       throw new DroppedConnection();
     }
   };
+}
+
+/** The API error a call fails with; a call that succeeds, or fails otherwise, fails the test. */
+export function rejection(call: Promise<unknown>): Promise<ApiException> {
+  return call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => {
+      if (!(e instanceof ApiException)) throw e;
+      return e;
+    },
+  );
 }
 
 export interface Deferred<T> {

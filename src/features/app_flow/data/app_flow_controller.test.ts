@@ -1,5 +1,5 @@
 // The ordering of starts, reloads, logouts and events, with every wait held open by the test.
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, SESSION_EXPIRED_MESSAGE } from '@/core/network/api_exception';
 import { AppEvents } from '@/core/network/app_events';
 import { VersionInfo } from '@/features/app_update/data/version_models';
 import { Group, GroupMembership } from '@/features/korvel/data/korvel_models';
@@ -206,10 +206,11 @@ describe('AppFlowController ordering', () => {
     const pending = h.getGroup.hold();
     void flow.reload();
     h.events.emit({ kind: 'SessionExpired' });
-    expect(h.stage.kind).toBe('LoggedOutStage');
+    const expired = { kind: 'LoggedOutStage', notice: SESSION_EXPIRED_MESSAGE };
+    expect(h.stage).toEqual(expired);
     pending.resolve(ownGroup);
     await flush();
-    expect(h.stage.kind).toBe('LoggedOutStage');
+    expect(h.stage).toEqual(expired);
     // Unlike a logout, the crash-report user and the Google sign-in stay as they are.
     expect(h.calls).toEqual(['session.invalidate', 'push.forget', 'currentUser.invalidate']);
   });
@@ -303,6 +304,8 @@ describe('AppFlowController logout paths', () => {
     unregister.resolve();
     await done;
     expect(h.stages).toEqual(['SplashStage', 'LoggedOutStage']);
+    // A logout is the user's own doing: the login screen has nothing to explain.
+    expect(flow.stage).toEqual({ kind: 'LoggedOutStage' });
     expect(h.tokens.accessToken).toBeNull();
     expect(h.calls).toEqual([
       'push.onLogout',
@@ -396,7 +399,11 @@ describe('AppFlowController decision errors without an app event', () => {
   // Through the real client the interceptors raise an event first; the decision must still map
   // each error on its own, for the replies that raise none.
   test.each<[string, ApiException, AppStage]>([
-    ['401', new ApiException('http', 'Unauthorised', 401), { kind: 'LoggedOutStage' }],
+    [
+      '401',
+      new ApiException('http', 'Unauthorised', 401),
+      { kind: 'LoggedOutStage', notice: SESSION_EXPIRED_MESSAGE },
+    ],
     [
       'a suspension',
       new ApiException('http', 'Suspended', 403, 'manager_suspended'),

@@ -9,7 +9,7 @@ import type { AppDeviceInfo } from '@/core/device/app_device_info';
 import { firstOpenServiceProvider, type FirstOpenService } from '@/core/device/first_open_service';
 import { googleAuthProvider, type GoogleAuth } from '@/core/google_auth';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, SESSION_EXPIRED_MESSAGE } from '@/core/network/api_exception';
 import type { AppEvent, AppEvents } from '@/core/network/app_events';
 import {
   apiClientProvider,
@@ -237,9 +237,10 @@ export class AppFlowController {
       return becomeManagerStage(application?.status === 'rejected' ? application : null);
     } catch (e) {
       if (!(e instanceof ApiException)) return this.unexpected(e);
+      // The session was refused; the login screen says so.
       if (e.statusCode === 401) {
         await this.deps.tokens.clear();
-        return loggedOutStage();
+        return loggedOutStage(SESSION_EXPIRED_MESSAGE);
       }
       if (e.isSuspended) return suspendedStage(e.error ?? '', e.message);
       if (e.isMaintenance) return maintenanceStage(e.message);
@@ -282,7 +283,7 @@ export class AppFlowController {
     switch (event.kind) {
       case 'SessionExpired':
         this._expired();
-        this.setStage(loggedOutStage());
+        this.setStage(loggedOutStage(SESSION_EXPIRED_MESSAGE));
         break;
       case 'AccountSuspended':
         this.setStage(suspendedStage(event.error, event.message));

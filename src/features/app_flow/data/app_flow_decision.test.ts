@@ -1,6 +1,7 @@
 // The stage decision through the real container, API client, interceptors and repositories, against
 // a local server that answers each endpoint as the case says.
 import { override } from '@/core/container';
+import { SESSION_EXPIRED_MESSAGE } from '@/core/network/api_exception';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { firstOpenReporterProvider } from '@/core/device/first_open_service';
 import {
@@ -284,9 +285,16 @@ describe('the stage decision, server reply by server reply', () => {
     expect(platform.decisionRequests).toEqual(requests);
   });
 
-  test('a 401 that the refresh cannot cure ends the session', async () => {
-    const { stage, tokens, store } = await run({ 'GET /api/korvel/group': fail(401, null) });
-    expect(stage).toEqual({ kind: 'LoggedOutStage' });
+  test.each<[string, Reply]>([
+    ['refused', fail(401, 'invalid_token')],
+    // The server may have rotated the refresh token before the reply was lost.
+    ['whose reply is lost', 'drop'],
+  ])('a refresh %s ends the session, and the login screen is told why', async (_, refresh) => {
+    const { stage, tokens, store } = await run({
+      'GET /api/korvel/group': fail(401, 'token_expired'),
+      'POST /auth/api/refresh-token': refresh,
+    });
+    expect(stage).toEqual({ kind: 'LoggedOutStage', notice: SESSION_EXPIRED_MESSAGE });
     expect(tokens.hasSession).toBe(false);
     expect(store.data.has('auth.access_token')).toBe(false);
     expect(platform.decisionRequests).toEqual([

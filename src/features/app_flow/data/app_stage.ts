@@ -10,9 +10,10 @@ export interface SplashStage {
   readonly kind: 'SplashStage';
 }
 
-/** No session. */
+/** No session; `notice` tells the login screen why the last one ended, when it was not a logout. */
 export interface LoggedOutStage {
   readonly kind: 'LoggedOutStage';
+  readonly notice?: string;
 }
 
 /** Signed in, with neither an own group nor a joined one. */
@@ -85,7 +86,8 @@ export type AppStageKind = AppStage['kind'];
 // One constructor per stage, named after it.
 
 export const splashStage = (): SplashStage => ({ kind: 'SplashStage' });
-export const loggedOutStage = (): LoggedOutStage => ({ kind: 'LoggedOutStage' });
+export const loggedOutStage = (notice?: string): LoggedOutStage =>
+  notice === undefined ? { kind: 'LoggedOutStage' } : { kind: 'LoggedOutStage', notice };
 export const createGroupStage = (): CreateGroupStage => ({ kind: 'CreateGroupStage' });
 export const leaveGroupStage = (group: Group): LeaveGroupStage => ({
   kind: 'LeaveGroupStage',

@@ -52,7 +52,12 @@ function StageScreen({ stage }: { stage: AppStage }) {
     case 'ForceUpdateStage':
       return <ForceUpdateScreen info={stage.info} />;
     case 'LoggedOutStage':
-      return <LoginScreen onLoggedIn={() => detached(controller.reload(), 'Reload')} />;
+      return (
+        <LoginScreen
+          notice={stage.notice}
+          onLoggedIn={() => detached(controller.reload(), 'Reload')}
+        />
+      );
     case 'SplashStage':
       return <SplashScreen />;
   }

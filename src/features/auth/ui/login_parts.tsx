@@ -1,8 +1,10 @@
-// The login screen's smaller parts: the Google button, the "or" divider and the policy line.
+// The login screen's smaller parts: its header, the Google button, the "or" divider and the policy
+// line.
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { settings } from '@/core/config/settings';
+import { BrandLogo } from '@/core/widgets/brand_logo';
 import { openLink } from '@/core/open_link';
 import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -10,6 +12,29 @@ import { usePalette } from '@/core/theme/use_palette';
 
 const GOOGLE_BLUE = '#4285F4';
 const WEB_SCHEMES = ['http', 'https'] as const;
+
+/** The logo, the app's name and what the login is for. */
+export const LoginHeader = memo(function LoginHeader() {
+  const palette = usePalette();
+  return (
+    <>
+      <View style={{ alignSelf: 'center', marginBottom: 18 }}>
+        <BrandLogo size={88} />
+      </View>
+      <Text style={[textStyle(24, 700, palette.text), { textAlign: 'center', marginBottom: 4 }]}>
+        Talvex Korvel
+      </Text>
+      <Text
+        style={[
+          textStyle(13.5, 400, palette.textMuted),
+          { lineHeight: 13.5 * 1.45, textAlign: 'center', marginBottom: 28 },
+        ]}
+      >
+        Log in with your Talvex account to manage your group and tournaments.
+      </Text>
+    </>
+  );
+});
 
 /** Full width and outlined; without an action, or while busy, it cannot be pressed. */
 export const GoogleButton = memo(function GoogleButton({

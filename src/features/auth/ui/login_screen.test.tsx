@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/config/settings';
 import { ContainerScope, override } from '@/core/container';
+import { SESSION_EXPIRED_MESSAGE } from '@/core/network/api_exception';
 import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
@@ -56,12 +57,12 @@ function reply(status: number, body: unknown): void {
   bed.server.respond(() => answer);
 }
 
-function Screen({ shown = true }: { shown?: boolean }) {
+function Screen({ shown = true, notice }: { shown?: boolean; notice?: string }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={AppTheme.light}>
         <ContainerScope container={bed.container}>
-          {shown ? <LoginScreen onLoggedIn={onLoggedIn} /> : null}
+          {shown ? <LoginScreen onLoggedIn={onLoggedIn} notice={notice} /> : null}
         </ContainerScope>
         <DialogHost />
         <ToastHost />
@@ -151,6 +152,12 @@ describe('the form checks', () => {
     });
   });
 
+  test("the password is offered to autofill as the account's existing one", () => {
+    render(<Screen />);
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
+    expect(screen.getByLabelText('Email')).toHaveProp('autoComplete', 'email');
+  });
+
   test('the eye shows and hides the password', () => {
     render(<Screen />);
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
@@ -223,6 +230,16 @@ describe('a refused e-mail login', () => {
   });
 });
 
+describe('after a session ended without a logout', () => {
+  test('the screen says why until the next attempt', async () => {
+    render(<Screen notice={SESSION_EXPIRED_MESSAGE} />);
+    expect(screen.getByText(SESSION_EXPIRED_MESSAGE)).toBeOnTheScreen();
+    logIn('sam@talvex.app', 'secret');
+    expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).toBeNull();
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('a rate-limit reply', () => {
   // The sockets need the real event loop; only the clock is faked.
   beforeEach(() => {
@@ -260,6 +277,14 @@ describe('a rate-limit reply', () => {
     await second();
     expect(screen.getByText('Log in')).toBeOnTheScreen();
     expect(googleButton()).toBeEnabled();
+  });
+
+  test('an absurd wait is held to an hour, so logging in is not blocked for good', async () => {
+    reply(429, { message: 'Too many attempts', retry_after: 99_999_999_999 });
+    render(<Screen />);
+    logIn('sam@talvex.app', 'secret');
+    await settle();
+    expect(screen.getByText('Try again in 3600s')).toBeOnTheScreen();
   });
 
   test('to the Google login starts the same wait', async () => {
