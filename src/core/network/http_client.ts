@@ -47,9 +47,9 @@ function decodeJsonReply(data: unknown, _headers?: unknown, status?: number): un
  * such a hop, but not the bypass header.
  */
 function stayOnOrigin(baseUrl: string): (next: Record<string, unknown>) => void {
-  const origin = new URL(baseUrl).origin;
+  // Read at a redirect only: the other platforms never call this.
   return (next) => {
-    if (typeof next.href !== 'string' || new URL(next.href).origin !== origin)
+    if (typeof next.href !== 'string' || new URL(next.href).origin !== new URL(baseUrl).origin)
       throw new Error('redirect away from the API refused');
   };
 }
