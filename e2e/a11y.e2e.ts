@@ -42,10 +42,6 @@ const FEATURE_OWNED: readonly { why: string; holds: (f: Finding) => boolean }[] 
       f.rule === 'color-contrast' &&
       /^<div[^>]*>(BRONZE|SILVER|GOLD|DIAMOND|NEW)<\/div>$/.test(f.html),
   },
-  {
-    why: 'the home banners give their pictures no text',
-    holds: (f) => f.rule === 'image-alt' && f.target.includes('home-banner-picture'),
-  },
 ];
 
 interface Finding {

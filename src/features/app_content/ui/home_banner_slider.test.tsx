@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -188,7 +188,7 @@ describe('pages', () => {
   test('a tap on a link banner hands its link to another app', async () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await showSlider([banner(1, 'url', 'https://talvex.app/cup'), banner(2)]);
-    fireEvent.press(screen.getByLabelText('Banner 1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Banner 1' }));
     await wait(0);
     expect(opened).toHaveBeenCalledWith('https://talvex.app/cup');
   });
@@ -197,7 +197,10 @@ describe('pages', () => {
     await showSlider([banner(1, 'screen', 'wallet'), banner(2, 'none')]);
     expect(screen.getByRole('button', { name: 'Banner 1' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Banner 2' })).toBeNull();
-    expect(screen.getByLabelText('Banner 2')).toBeOnTheScreen();
+    const [, page] = screen.getAllByTestId('home-banner-page');
+    expect(page).toHaveAccessibleName('Banner 2');
+    // The picture carries the title too, for readers that reach it on its own.
+    expect(within(page).getByTestId('home-banner-picture')).toHaveAccessibleName('Banner 2');
   });
 
   test('pulses until its picture has loaded', async () => {
@@ -218,7 +221,7 @@ describe('failed pictures', () => {
 
     await wait(16);
     expect(screen.getAllByTestId('home-banner-page')).toHaveLength(1);
-    expect(screen.getByLabelText('Banner 5')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-banner-page')).toHaveAccessibleName('Banner 5');
     expect(screen.queryAllByTestId('home-banner-dot')).toHaveLength(0);
   });
 
