@@ -2,10 +2,8 @@
 // warnings to accept, and the blocks with the one action that can clear them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useProvider } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
 import { textStyle } from '@/core/theme/app_theme';
@@ -20,7 +18,7 @@ import type { AppFlowController } from '@/features/app_flow/data/app_flow_contro
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
 import { detached } from '@/features/app_flow/ui/detached';
 import type { CreateBlock, CreateGroupInfo } from '../data/korvel_models';
-import { korvelRepositoryProvider } from '../data/korvel_repository';
+import { useCreateInfoCheck } from '../data/create_info_check';
 
 type Navigator = Parameters<typeof pushScreen>[0];
 
@@ -156,27 +154,17 @@ export async function showCreateBlockedSheet(
 export function CreateGroupButton() {
   const navigation = useNavigation();
   const flow = useAppFlow();
-  const repository = useProvider(korvelRepositoryProvider);
+  const check = useCreateInfoCheck();
   const mounted = useMounted();
   const palette = usePalette();
-  const [busy, setBusyState] = useState(false);
-  // Taps that land before the spinner shows are ignored too.
-  const busyNow = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
 
   const openForm = () => pushScreen(navigation, 'GroupFormScreen');
 
   const start = async (): Promise<void> => {
-    if (busyNow.current) return;
-    setBusy(true);
-    let info: CreateGroupInfo;
+    let info: CreateGroupInfo | null;
     try {
-      info = await repository.getCreateInfo();
+      info = await check.run();
     } catch (error) {
-      if (mounted()) setBusy(false);
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
       // A server without the pre-check lets the form decide.
@@ -184,8 +172,7 @@ export function CreateGroupButton() {
       else Toast.error(error.message);
       return;
     }
-    if (!mounted()) return;
-    setBusy(false);
+    if (info === null || !mounted()) return;
     if (info.canCreate) {
       if (info.warnings.length > 0 && !(await confirmWarnings(info.warnings))) return;
       if (mounted()) await openForm();
@@ -200,12 +187,12 @@ export function CreateGroupButton() {
     <Button
       mode="contained"
       icon="account-multiple-plus-outline"
-      loading={busy}
+      loading={check.checking}
       buttonColor={palette.primary}
       contentStyle={styles.buttonContent}
       labelStyle={textStyle(15, 600)}
       style={styles.button}
-      onPress={busy ? undefined : () => detached(start(), 'Create group')}
+      onPress={check.checking ? undefined : () => detached(start(), 'Create group')}
     >
       Create group
     </Button>

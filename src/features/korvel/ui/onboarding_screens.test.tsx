@@ -1,10 +1,12 @@
 // The onboarding screen over the real repositories and query client against a local server: the
 // steps each stage and eligibility give, and the application with its phone check and refusals.
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { override } from '@/core/container';
+import { invalidateSession } from '@/core/cache';
+import { ContainerScope, override } from '@/core/container';
+import { enterText } from '@/core/testing/enter_text';
 import {
   closingScreen,
   namedScreen,
@@ -21,6 +23,8 @@ import {
 import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
 import { Eligibility, Group, KorvelApplication } from '../data/korvel_models';
+import { useReloadWhenManager } from '../data/manager_reload';
+import { GroupFormScreen } from './group_form_screen';
 import { GetStartedScreen, type GetStartedScreenProps } from './onboarding_screens';
 import { onboardingProgress, taskNumber } from './onboarding_steps';
 
@@ -75,16 +79,15 @@ afterEach(async () => {
 });
 
 function open(props: GetStartedScreenProps) {
+  // Named: the navigator takes an unnamed component for one written inline in a render, and warns.
+  const Onboarding = () => <GetStartedScreen {...props} />;
   renderStack(bed, [
-    { name: 'AppGate', component: () => <GetStartedScreen {...props} /> },
+    { name: 'AppGate', component: Onboarding },
     { name: 'ProfileScreen', component: namedScreen('Profile') },
     { name: 'MembersScreen', component: namedScreen('Members') },
     { name: 'LeaveGroupScreen', component: namedScreen('Leave') },
     { name: 'PhoneVerifyScreen', component: closingScreen('Verified', true) },
-    {
-      name: 'GroupFormScreen',
-      component: closingScreen('Saved', Group.fromJson({ ...ownGroup, name: 'Pixel Two' })),
-    },
+    { name: 'GroupFormScreen', component: GroupFormScreen },
   ]);
 }
 
@@ -194,11 +197,17 @@ describe('the steps', () => {
     expect(await screen.findByText('Apply now')).toBeOnTheScreen();
   });
 
-  test('the group card edits the group, and a saved group loads the steps again', async () => {
+  test('the group card edits the group; the save reloads the steps once', async () => {
     await withGroup();
     fireEvent.press(await screen.findByText('Edit'));
-    fireEvent.press(await screen.findByText('Saved'));
+    enterText(await screen.findByLabelText('Group name'), 'Pixel Two');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
     await waitFor(() => expect(eligibilityLoads()).toHaveLength(2));
+    expect(bed.server.requests.filter((r) => r.method === 'PUT').map(jsonBody)).toEqual([
+      { name: 'Pixel Two', description: '' },
+    ]);
+    await screen.findByText('Apply now');
+    expect(eligibilityLoads()).toHaveLength(2);
   });
 
   test('the group card opens the members of the group', async () => {
@@ -351,6 +360,28 @@ describe('applying', () => {
     if (then.wait) expect(await screen.findByText(then.wait)).toBeOnTheScreen();
   });
 
+  test.each([
+    ['found pending: it went through', true, 1],
+    ['found none: it did not', false, 0],
+  ])('a lost reply is settled by the application: %s', async (_, made, reloads) => {
+    failing = (req) => {
+      if (req.path === '/api/korvel/apply') throw new DroppedConnection();
+      if (req.path === '/api/korvel/application') return ok(made ? { status: 'pending' } : null);
+      return null;
+    };
+    await tapApply();
+    await sendNote('');
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(reloads));
+    if (!made) {
+      expect(
+        await screen.findByText(
+          'It did not go through. Nothing was changed, so you can try again.',
+        ),
+      ).toBeOnTheScreen();
+    }
+    expect(applications()).toHaveLength(1);
+  });
+
   test('a rate-limit wait outlives a failed refresh of the steps', async () => {
     applyReply = refusal(429, 'too_many', 'Slow down.');
     await withGroup();
@@ -389,5 +420,59 @@ describe('derived values', () => {
     [0.25, '0.3'],
   ])('%p is written %s', (value, text) => {
     expect(taskNumber(value)).toBe(text);
+  });
+});
+
+describe('the reload for a manager', () => {
+  /** Animation frames held until the test runs them. */
+  let frames: Map<number, FrameRequestCallback>;
+  beforeEach(() => {
+    frames = new Map();
+    let next = 0;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++next, callback);
+      return next;
+    });
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      if (typeof id === 'number') frames.delete(id);
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const runFrames = () =>
+    act(() => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((callback) => callback(0));
+    });
+
+  /** A visit of the screen whose eligibility says "manager". */
+  const visit = () =>
+    renderHook(() => useReloadWhenManager(true), {
+      wrapper: ({ children }) => (
+        <ContainerScope container={bed.container}>{children}</ContainerScope>
+      ),
+    });
+
+  test('a frame cancelled by leaving the screen leaves the reload for the next visit', () => {
+    visit().unmount();
+    expect(frames.size).toBe(0);
+    visit();
+    runFrames();
+    expect(reload).toHaveBeenCalledTimes(1);
+    visit();
+    expect(frames.size).toBe(0);
+  });
+
+  test('a later session reloads for it again', () => {
+    visit();
+    runFrames();
+    expect(reload).toHaveBeenCalledTimes(1);
+    invalidateSession(bed.container);
+    visit();
+    runFrames();
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });
