@@ -61,8 +61,7 @@ test('a player leaves the joined group and may then create one', async ({ page }
   await page.getByText('Leave group', { exact: true }).click();
 
   await expect(page.getByText('To create your own group, leave this group first.')).toBeVisible();
-  // The screen slides in; its button takes taps once it has arrived.
-  await page.waitForTimeout(400);
+  // The screen slides in; the click waits until its button has come to rest.
   await page.getByText('Leave group', { exact: true }).last().click();
   await expect(page.getByText('Leave Night Owls?')).toBeVisible();
   await page.getByRole('button', { name: 'Leave group' }).last().click();
