@@ -5,6 +5,7 @@ import { invalidateSession } from '@/core/cache';
 import { ContainerScope, override } from '@/core/container';
 import { apiClientProvider, devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { deferred } from '@/core/testing/network_fixture';
 import { DroppedConnection, type TestHandler } from '@/core/testing/test_server';
 import type { JsonMap } from '@/core/utils/json';
 import { createDevicePlatform } from '@/platform/fakes/device_platform';
@@ -205,6 +206,35 @@ describe('outcomes', () => {
     expect(outcome).toMatchObject(expected);
   });
 
+  test.each([
+    ['by default the outcome waits for the reload', undefined, false],
+    ['without awaitReload it comes first, and the reload still runs once', false, true],
+  ])('%s', async (_, awaitReload, before) => {
+    const { result } = renderPay(awaitReload === undefined ? {} : { awaitReload });
+    await waitFor(() => expect(result.current.balance).toBe(100));
+    const held = deferred<void>();
+    const serve = handler(world);
+    bed.server.respond(async (r) => {
+      if (r.path === '/balance') await held.promise;
+      return serve(r);
+    });
+    let settled = false;
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = result.current.action.run(10).then(() => {
+        settled = true;
+      });
+    });
+    await waitFor(() => expect(sent('/balance')).toBe(2));
+    expect(settled).toBe(before);
+    await act(async () => {
+      held.resolve();
+      await run;
+    });
+    await waitFor(() => expect(result.current.balance).toBe(90));
+    expect(sent('/balance')).toBe(2);
+  });
+
   test('a 5xx is not a clear refusal: unknown', async () => {
     world.fault = 'fail';
     const { result } = renderPay();
@@ -283,5 +313,20 @@ describe('rate limits', () => {
     });
     expect(outcome).toEqual({ kind: 'skipped' });
     expect(sent('/pay')).toBe(1);
+  });
+
+  test.each([
+    ['the house wait', {}, 30],
+    ["the action's own", { rateLimitWaitSeconds: 60 }, 60],
+  ])('a 429 that names no wait starts %s', async (_, extra, seconds) => {
+    bed.server.respond(() => ({
+      status: 429,
+      body: { status: 'error', error: 'rate_limited', message: 'Slow down.' },
+    }));
+    const { result } = renderPay(extra);
+    await act(async () => {
+      await result.current.action.run(10);
+    });
+    expect(result.current.action.cooldownSeconds).toBe(seconds);
   });
 });

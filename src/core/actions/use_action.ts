@@ -52,6 +52,13 @@ export interface ActionSpec<V, R> {
   readonly requestId?: (vars: V) => string;
   /** The text of a refusal, when it is not the server's message. */
   readonly messageOf?: (e: ApiException) => string;
+  /** The wait after a rate-limit reply that names none, where the screen's rule differs. */
+  readonly rateLimitWaitSeconds?: number;
+  /**
+   * False gives the outcome as soon as it is known and reloads what the write changed after it,
+   * for a screen that says "saved" without waiting for a slow reload. True unless said.
+   */
+  readonly awaitReload?: boolean;
 }
 
 export interface Action<V, R> {
@@ -103,7 +110,7 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
       const s = specNow.current;
       const message = s.messageOf?.(e) ?? e.message;
       if (e.statusCode === 429 || e.error === 'rate_limited') {
-        cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
+        cooldown.start(e.retryAfter ?? s.rateLimitWaitSeconds ?? RATE_LIMIT_WAIT_SECONDS);
         return { kind: 'refused', error: e, message };
       }
       if (e.error !== null && s.doneCodes?.includes(e.error)) return { kind: 'done', value: null };
@@ -151,7 +158,9 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
         result.kind === 'refused'
           ? (s.invalidatesOnRefusal?.(result.error, vars, container) ?? [])
           : (s.invalidates?.(vars, container) ?? []);
-      await invalidateOnce(container.read(queryClientProvider), keys, checking.since);
+      const reload = invalidateOnce(container.read(queryClientProvider), keys, checking.since);
+      if (s.awaitReload ?? true) await reload;
+      else reload.catch(() => undefined);
       setOutcome(result);
       return result;
     },

@@ -74,9 +74,13 @@ export class DeletionScheduled {
 
   static fromJson(value: unknown, message: string | null): DeletionScheduled {
     if (message !== null && message !== '') return new DeletionScheduled(message);
-    const days = asInt(mapOf(value).grace_days) ?? DEFAULT_GRACE_DAYS;
+    return DeletionScheduled.after(asInt(mapOf(value).grace_days) ?? DEFAULT_GRACE_DAYS);
+  }
+
+  /** Worded by the app: the reply said nothing, or it was lost and the deletion learnt after. */
+  static after(graceDays: number): DeletionScheduled {
     return new DeletionScheduled(
-      `Your account will be deleted after ${days} days. Log in again before that to keep it.`,
+      `Your account will be deleted after ${graceDays} days. Log in again before that to keep it.`,
     );
   }
 }

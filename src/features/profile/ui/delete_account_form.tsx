@@ -1,21 +1,17 @@
 // The deletion form: what will be lost, the typed confirmation, the password and a reason.
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { useContainer } from '@/core/container';
-import { ApiException } from '@/core/network/api_exception';
 import { Tone } from '@/core/theme/app_palette';
+import { useMounted } from '@/core/use_mounted';
 import { coinsText } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets/app_button';
+import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
-import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
 import { detached } from '@/features/app_flow/ui/detached';
+import { OutcomeNotice } from '@/features/korvel/ui/outcome_notice';
+import { useAccountDeletion } from '../data/delete_account_actions';
 import type { DeleteInfo } from '../data/delete_account_models';
-import { deleteInfoProvider } from '../data/delete_account_queries';
-import { deleteAccountRepositoryProvider } from '../data/delete_account_repository';
-import { FormField } from '@/core/widgets/form_field';
-import { useMounted } from '@/core/use_mounted';
 
 const CONFIRM_WORD = 'DELETE';
 
@@ -28,46 +24,33 @@ export function coinsLostMessage(info: DeleteInfo): string | null {
 }
 
 export function DeleteForm({ info }: { info: DeleteInfo }) {
-  const container = useContainer();
-  const queryClient = useQueryClient();
   const mounted = useMounted();
+  const deletion = useAccountDeletion(info);
   const [confirm, setConfirm] = useState('');
   const [password, setPassword] = useState('');
   const [reason, setReason] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmError, setConfirmError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const busy = deletion.busy;
   const lost = coinsLostMessage(info);
 
   async function submit(): Promise<void> {
-    if (busy) return;
-    const confirmCheck = confirm.trim() === CONFIRM_WORD ? null : 'Type DELETE to confirm';
-    const passwordCheck = info.requiresPassword && password === '' ? 'Enter your password' : null;
-    setConfirmError(confirmCheck);
-    setPasswordError(passwordCheck);
-    if (confirmCheck !== null || passwordCheck !== null) return;
-    setBusy(true);
-    try {
-      const scheduled = await container
-        .read(deleteAccountRepositoryProvider)
-        .delete(info.requiresPassword ? password : null, reason);
-      await container.read(appFlowProvider).accountDeleted();
-      Toast.success(scheduled.message, { title: 'Account deletion requested' });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      if (e.error === 'wrong_password') {
-        setPasswordError(e.message);
-      } else {
-        if (e.error === 'cannot_delete') {
-          detached(queryClient.invalidateQueries(deleteInfoProvider(container)), 'Delete info');
-        }
-        Toast.error(e.message);
-      }
-    } finally {
-      if (mounted()) setBusy(false);
+    const outcome = await deletion.submit(() => {
+      const confirmCheck = confirm.trim() === CONFIRM_WORD ? null : 'Type DELETE to confirm';
+      const passwordCheck = info.requiresPassword && password === '' ? 'Enter your password' : null;
+      setConfirmError(confirmCheck);
+      setPasswordError(passwordCheck);
+      if (confirmCheck !== null || passwordCheck !== null) return null;
+      return { password: info.requiresPassword ? password : null, reason };
+    });
+    // Told once the app has signed out, whether this screen is still shown or not.
+    if (outcome.kind === 'done' && outcome.value !== null) {
+      Toast.success(outcome.value.message, { title: 'Account deletion requested' });
     }
+    if (outcome.kind !== 'refused' || !mounted()) return;
+    if (outcome.error.error === 'wrong_password') setPasswordError(outcome.message);
+    else Toast.error(outcome.message);
   }
 
   return (
@@ -126,6 +109,7 @@ export function DeleteForm({ info }: { info: DeleteInfo }) {
         minLines={2}
         maxChars={255}
       />
+      <OutcomeNotice action={deletion} />
       <AppButton
         label="Delete my account"
         destructive

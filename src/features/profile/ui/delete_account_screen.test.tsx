@@ -3,14 +3,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { override } from '@/core/container';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { expectSent } from '@/core/testing/request_table';
 import { renderScreenStack } from '@/core/testing/screen_stack';
-import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import {
+  DroppedConnection,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import {
   appFlowProvider,
   type AppFlowController,
@@ -256,8 +261,8 @@ describe('submitting', () => {
     expect(accountDeleted).not.toHaveBeenCalled();
   });
 
-  test('any other error is told and the form stays', async () => {
-    deleteReply = refused(500, 'server_error', 'Try again in a minute.');
+  test('any other refusal is told and the form stays', async () => {
+    deleteReply = refused(400, 'bad_request', 'Try again in a minute.');
     await openScreen();
     type('Type DELETE to confirm', 'DELETE');
     type('Password', 'pw');
@@ -265,5 +270,107 @@ describe('submitting', () => {
     expect(await screen.findByText('Try again in a minute.')).toBeOnTheScreen();
     expect(screen.getByText('Delete my account')).toBeOnTheScreen();
     expect(infoLoads()).toBe(1);
+  });
+});
+
+describe('when the reply is lost, or refused as done', () => {
+  // The server as it is: a deletion that goes through ends every session of the account, so the
+  // old bearer and the refresh token are refused from then on.
+  let deletions: number;
+  let after: 'drop' | 'fail' | null;
+  /** The connection is lost for good once the server has deleted. */
+  let offlineAfter: boolean;
+
+  function platform(req: RecordedRequest): TestReply {
+    if (deletions > 0) {
+      if (offlineAfter) throw new DroppedConnection();
+      return refused(401, 'unauthenticated', 'Unauthenticated.');
+    }
+    if (req.path === '/auth/api/account/delete-info') return ok(info);
+    if (req.path !== '/auth/api/account/delete')
+      return refused(404, 'not_found', 'No such endpoint');
+    if (deleteReply.status !== undefined) return deleteReply;
+    deletions += 1;
+    if (after === 'drop') throw new DroppedConnection();
+    if (after === 'fail') return refused(502, 'bad_gateway', 'Bad gateway.');
+    return deleteReply;
+  }
+
+  beforeEach(() => {
+    deletions = 0;
+    after = null;
+    offlineAfter = false;
+    info.grace_days = 14;
+    bed.server.respond(platform);
+  });
+
+  const fillAndSubmit = async () => {
+    type('Type DELETE to confirm', 'DELETE');
+    type('Password', 'pw');
+    await act(async () => submit());
+  };
+  const learnt = 'Your account will be deleted after 14 days. Log in again before that to keep it.';
+
+  test.each<[string, () => void, string, boolean]>([
+    ['dropped after the server deleted', () => (after = 'drop'), learnt, true],
+    ['a 502 after the server deleted', () => (after = 'fail'), learnt, true],
+    [
+      'a 502 without deleting',
+      () => (deleteReply = refused(502, 'bad_gateway', 'Bad gateway.')),
+      NOT_MADE_MESSAGE,
+      false,
+    ],
+    [
+      'refused for its session, as a resend of a deletion that went through is',
+      () => (deleteReply = refused(401, 'unauthenticated', 'Unauthenticated.')),
+      learnt,
+      true,
+    ],
+    [
+      '"account_deleted"',
+      () => (deleteReply = refused(403, 'account_deleted', 'This account has been deleted.')),
+      learnt,
+      true,
+    ],
+    [
+      'dropped, and the deletion state cannot be read either',
+      () => {
+        after = 'drop';
+        offlineAfter = true;
+      },
+      UNCONFIRMED_MESSAGE,
+      false,
+    ],
+  ])(
+    '%s: one deletion at most, and the screen says what the server holds',
+    async (_, fault, said, signedOut) => {
+      await openScreen();
+      fault();
+      await fillAndSubmit();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      await waitFor(() => expect(accountDeleted).toHaveBeenCalledTimes(signedOut ? 1 : 0));
+      expect(deletes()).toHaveLength(1);
+      expect(deletions).toBeLessThanOrEqual(1);
+    // The session ends as the deletion ends it, through the client's own refusals.
+    expect(bed.tokens.hasSession).toBe(!signedOut);
+      if (signedOut) expect(screen.getByText('Account deletion requested')).toBeOnTheScreen();
+      else expect(screen.getByText('Delete my account')).toBeOnTheScreen();
+      // Nothing the server said is shown as a failure.
+      expect(screen.queryByText('Bad gateway.')).toBeNull();
+      expect(screen.queryByText('Unauthenticated.')).toBeNull();
+    },
+  );
+
+  test('two presses in one frame send one deletion', async () => {
+    await openScreen();
+    type('Type DELETE to confirm', 'DELETE');
+    type('Password', 'pw');
+    const button = screen.getByText('Delete my account');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(accountDeleted).toHaveBeenCalledTimes(1));
+    expect(deletes()).toHaveLength(1);
   });
 });
