@@ -36,12 +36,6 @@ const FEATURE_OWNED: readonly { why: string; holds: (f: Finding) => boolean }[] 
     holds: (f) =>
       f.screen === 'notifications' && ['color-contrast', 'nested-interactive'].includes(f.rule),
   },
-  {
-    why: 'the tier badge on the hero cards draws its tier colour on white',
-    holds: (f) =>
-      f.rule === 'color-contrast' &&
-      /^<div[^>]*>(BRONZE|SILVER|GOLD|DIAMOND|NEW)<\/div>$/.test(f.html),
-  },
 ];
 
 interface Finding {

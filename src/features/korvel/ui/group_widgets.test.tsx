@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { contrastRatio } from '@/core/theme/color';
 import { renderStack, startScreenBed, type ScreenBed } from '@/core/testing/screen_bed';
 import { ImagePickerError, type PickedImage } from '@/platform/image_picker';
 import { Group } from '../data/korvel_models';
@@ -120,10 +121,15 @@ describe('TierBadge', () => {
     expect(tierColour(tier)).toBe(colour);
   });
 
-  test('on a dark card the label is drawn in the tier colour', async () => {
-    show(() => <TierBadge tier="gold" onDark />);
-    expect(await screen.findByText('GOLD')).toHaveStyle({ color: '#E0A800' });
-  });
+  test.each(['bronze', 'silver', 'gold', 'diamond', 'other'])(
+    'on a dark card the %s label reads on its white chip (4.5:1)',
+    async (tier) => {
+      show(() => <TierBadge tier={tier} onDark />);
+      const label = await screen.findByText(tierLabel(tier));
+      const colour = StyleSheet.flatten(label.props.style as StyleProp<TextStyle>).color;
+      expect(contrastRatio(String(colour), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('copy and share', () => {

@@ -9,7 +9,7 @@ import { debugLog, errorText } from '@/core/debug_log';
 import type { PickedImage } from '@/core/pick_image';
 import { devicePlatformProvider } from '@/core/providers';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
-import { Tone } from '@/core/theme/app_palette';
+import { AppPalette, Tone } from '@/core/theme/app_palette';
 import { withAlpha } from '@/core/theme/color';
 import { usePalette } from '@/core/theme/use_palette';
 import { AppCard } from '@/core/widgets/app_card';
@@ -115,10 +115,12 @@ export function TierBadge({ tier, onDark = false }: { tier: string; onDark?: boo
   const colour = tierColour(tier);
   const label = tierLabel(tier);
   if (!onDark) return <Pill label={label} tone={Tone.neutral} colour={colour} icon="crown" />;
+  // On its white chip the tier colour is darkened, in either theme, until it reads.
+  const ink = AppPalette.light.ink(colour);
   return (
     <View style={[styles.darkTier, { backgroundColor: WHITE }]}>
-      <MaterialCommunityIcons name="crown" size={12} color={colour} />
-      <Text style={textStyle(11.5, 700, colour)}>{label}</Text>
+      <MaterialCommunityIcons name="crown" size={12} color={ink} />
+      <Text style={textStyle(11.5, 700, ink)}>{label}</Text>
     </View>
   );
 }
