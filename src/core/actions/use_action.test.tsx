@@ -329,4 +329,22 @@ describe('rate limits', () => {
     });
     expect(result.current.action.cooldownSeconds).toBe(seconds);
   });
+
+  test('a 429 whose code no wait lifts starts none: the next run is sent', async () => {
+    bed.server.respond(() => ({
+      status: 429,
+      headers: { 'retry-after': '12' },
+      body: { status: 'error', error: 'limit', message: 'Three a day.' },
+    }));
+    const { result } = renderPay({ noWaitCodes: ['limit'] });
+    for (let run = 0; run < 2; run += 1) {
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await result.current.action.run(10);
+      });
+      expect(outcome).toMatchObject({ kind: 'refused', message: 'Three a day.' });
+      expect(result.current.action.cooldownSeconds).toBe(0);
+    }
+    expect(sent('/pay')).toBe(2);
+  });
 });

@@ -36,6 +36,8 @@ export interface ActionSpec<V, R> {
   readonly invalidates?: (vars: V, c: Container) => readonly QueryKey[];
   /** What a refusal makes stale (e.g. limits after "daily_limit"). */
   readonly invalidatesOnRefusal?: (e: ApiException, vars: V, c: Container) => readonly QueryKey[];
+  /** Rate-limit refusals that no wait lifts (a daily allowance used up): they start no cooldown. */
+  readonly noWaitCodes?: readonly string[];
   /** Refusals that mean the write is already in place, as after a resend of one that was made. */
   readonly doneCodes?: readonly string[];
   /** Refusals after which `check` decides what happened before anything is said. */
@@ -110,7 +112,9 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
       const s = specNow.current;
       const message = s.messageOf?.(e) ?? e.message;
       if (e.statusCode === 429 || e.error === 'rate_limited') {
-        cooldown.start(e.retryAfter ?? s.rateLimitWaitSeconds ?? RATE_LIMIT_WAIT_SECONDS);
+        const lifts = e.error === null || !(s.noWaitCodes?.includes(e.error) ?? false);
+        if (lifts)
+          cooldown.start(e.retryAfter ?? s.rateLimitWaitSeconds ?? RATE_LIMIT_WAIT_SECONDS);
         return { kind: 'refused', error: e, message };
       }
       if (e.error !== null && s.doneCodes?.includes(e.error)) return { kind: 'done', value: null };

@@ -2,9 +2,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Container } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
+import type { Announcements } from './manager_models';
 import { managerRepositoryProvider } from './manager_repository';
 
-const announcementsKey = ['manager', 'announcements'] as const;
+/** The list and the count left today share this key: one reload refreshes both. */
+export const announcementsKey = ['manager', 'announcements'] as const;
 
 export const announcementsProvider = (c: Container) =>
   queryOptions({
@@ -12,7 +14,12 @@ export const announcementsProvider = (c: Container) =>
     queryFn: () => c.read(managerRepositoryProvider).getAnnouncements(),
   });
 
-/** Reloads the list and the count, e.g. after an announcement was sent. */
-export function invalidateAnnouncements(c: Container): Promise<void> {
-  return c.read(queryClientProvider).invalidateQueries({ queryKey: announcementsKey });
+/** The list as the server holds it now, past any value on screen (which then shows it too). */
+export function freshAnnouncements(c: Container): Promise<Announcements> {
+  return c.read(queryClientProvider).fetchQuery({ ...announcementsProvider(c), staleTime: 0 });
+}
+
+/** The list on screen, if one is loaded. */
+export function shownAnnouncements(c: Container): Announcements | undefined {
+  return c.read(queryClientProvider).getQueryData<Announcements>(announcementsKey);
 }

@@ -2,9 +2,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Container } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
+import type { LiveStatus } from './manager_models';
 import { managerRepositoryProvider } from './manager_repository';
 
-const liveStatusKey = ['manager', 'live'] as const;
+export const liveStatusKey = ['manager', 'live'] as const;
 
 export const liveStatusProvider = (c: Container) =>
   queryOptions({
@@ -12,6 +13,7 @@ export const liveStatusProvider = (c: Container) =>
     queryFn: () => c.read(managerRepositoryProvider).getLive(),
   });
 
-export function invalidateLiveStatus(c: Container): Promise<void> {
-  return c.read(queryClientProvider).invalidateQueries({ queryKey: liveStatusKey });
+/** The status as the server holds it now, past any value on screen (which then shows it too). */
+export function freshLiveStatus(c: Container): Promise<LiveStatus> {
+  return c.read(queryClientProvider).fetchQuery({ ...liveStatusProvider(c), staleTime: 0 });
 }

@@ -6,7 +6,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { goBack, pushFromHome, renderStack } from '@/core/testing/screen_stack';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import { deferred } from '@/core/testing/network_fixture';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
+import {
+  CHECKING_MESSAGE,
+  NOT_MADE_MESSAGE,
+  UNCONFIRMED_MESSAGE,
+} from '@/core/actions/action_outcome';
+import { AppPalette, Tone } from '@/core/theme/app_palette';
 import { AnnouncementsScreen } from './announcements_screen';
 import { ComposeAnnouncementScreen } from './compose_announcement_screen';
 
@@ -23,18 +35,28 @@ let leftToday: number;
 let refusePost: TestReply | null;
 /** Fails the list's GET when set. */
 let failList: boolean;
+/** What becomes of a POST's reply after the server has handled it (or not). */
+let fault: 'none' | 'drop' | 'fail' | 'fail before';
+/** Holds the list's GETs that come after a POST until it settles. */
+let holdCheck: Promise<void> | null;
 
 const PATH = '/api/manager/announcements';
 
-function serve(req: RecordedRequest): TestReply {
+const serverFailure: TestReply = { status: 500, body: { status: 'error', message: 'Oops' } };
+
+async function serve(req: RecordedRequest): Promise<TestReply> {
   if (req.method === 'GET') {
+    if (holdCheck && posts().length > 0) await holdCheck;
     if (failList) return { status: 500, body: { status: 'error', message: 'List is down' } };
     return { body: { status: 'success', data: { left_today: leftToday, items } } };
   }
   if (refusePost) return refusePost;
+  if (fault === 'fail before') return serverFailure;
   const body = jsonBody(req) as { title: string; message: string };
   items = [{ ...body, created_at: '2026-01-05 18:30:00' }, ...items];
   leftToday -= 1;
+  if (fault === 'drop') throw new DroppedConnection();
+  if (fault === 'fail') return serverFailure;
   return { body: { status: 'success', data: { left_today: leftToday } } };
 }
 
@@ -50,6 +72,8 @@ beforeEach(async () => {
   leftToday = 2;
   refusePost = null;
   failList = false;
+  fault = 'none';
+  holdCheck = null;
   bed = await startApiTestBed();
   bed.server.respond(serve);
 });
@@ -75,6 +99,19 @@ async function openForm() {
 function fill(title: string, message: string) {
   fireEvent.changeText(screen.getByLabelText('Title'), title);
   fireEvent.changeText(screen.getByLabelText('Message'), message);
+}
+
+/** The tone of the notice a text sits in, read from the notice's tinted fill. */
+function noticeTone(text: ReturnType<typeof screen.getByText>): Tone | null {
+  const palette = AppPalette.light;
+  for (let node = text.parent; node !== null; node = node.parent) {
+    const fill = [node.props.style]
+      .flat(Infinity)
+      .find((st) => st?.backgroundColor)?.backgroundColor;
+    if (fill === undefined) continue;
+    return Object.values(Tone).find((t) => palette.tint(palette.tone(t)) === fill) ?? null;
+  }
+  return null;
 }
 
 const sendButton = () =>
@@ -181,7 +218,7 @@ describe('the form', () => {
       429,
       { error: 'slow_down', message: 'Slow down.' },
     ],
-    ['any other refusal', 'Send to group', 500, { message: 'Server trouble.' }],
+    ['any other refusal', 'Send to group', 403, { message: 'Not allowed.' }],
   ])(
     '%s shows the message, keeps the texts, and the button reads %p',
     async (_, label, status, body) => {
@@ -189,7 +226,7 @@ describe('the form', () => {
       await openForm();
       fill('Finals tonight', 'Be online at 8.');
       fireEvent.press(sendButton());
-      expect(await screen.findByText(body.message)).toBeTruthy();
+      expect(noticeTone(await screen.findByText(body.message))).toBe(Tone.danger);
       expect(sendButton()).toHaveTextContent(new RegExp(`${label}$`));
       expect(sendButton()).toHaveProp(
         'accessibilityState',
@@ -198,4 +235,77 @@ describe('the form', () => {
       expect(screen.getByLabelText('Title').props.value).toBe('Finals tonight');
     },
   );
+});
+
+describe('a reply that never came', () => {
+  // The list loads when it opens and once for the check, which it then shows; a failed check
+  // leaves it to be loaded again.
+  test.each<[string, typeof fault, boolean, string | null, number]>([
+    ['dropped after the server sent it', 'drop', false, null, 2],
+    ['a 5xx after the server sent it', 'fail', false, null, 2],
+    ['a 5xx before the server sent it', 'fail before', false, NOT_MADE_MESSAGE, 2],
+    ['dropped, and the check cannot load either', 'drop', true, UNCONFIRMED_MESSAGE, 3],
+  ])(
+    '%s: sent once, and the screen says what the server holds',
+    async (_, f, listDown, notice, loads) => {
+      fault = f;
+      await openForm();
+      failList = listDown;
+      fill('Finals tonight', 'Be online at 8.');
+      fireEvent.press(sendButton());
+      if (notice === null) {
+        expect(await screen.findByText('Announcement sent to your group')).toBeTruthy();
+        expect(await screen.findByText('Finals tonight')).toBeTruthy();
+        expect(fab(1)).toBeTruthy();
+      } else {
+        expect(await screen.findByText(notice)).toBeTruthy();
+        expect(screen.getByLabelText('Title').props.value).toBe('Finals tonight');
+      }
+      expect(posts()).toHaveLength(1);
+      await waitFor(() => expect(lists()).toHaveLength(loads));
+    },
+  );
+
+  test('while the list is read again it says so, and an unknown end is no failure', async () => {
+    fault = 'drop';
+    failList = false;
+    const check = deferred<void>();
+    holdCheck = check.promise;
+    await openForm();
+    failList = true;
+    fill('Finals tonight', 'Be online at 8.');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText(CHECKING_MESSAGE)).toBeTruthy();
+    fireEvent.press(sendButton());
+    check.resolve();
+    expect(noticeTone(await screen.findByText(UNCONFIRMED_MESSAGE))).toBe(Tone.info);
+    expect(screen.queryByText('Oops')).toBeNull();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('an announcement sent twice on purpose is told apart from the first', async () => {
+    items = [...items, { title: 'Same', message: 'Same text', created_at: '2026-01-04 09:00:00' }];
+    fault = 'fail before';
+    await openForm();
+    fill(' Same ', 'Same text');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText(NOT_MADE_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('the count left today', () => {
+  test('a refusal over the daily limit reloads the count behind the form', async () => {
+    refusePost = {
+      status: 429,
+      body: { status: 'error', error: 'limit', message: 'Three a day.' },
+    };
+    await openForm();
+    leftToday = 0;
+    fill('Finals tonight', 'Be online at 8.');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Three a day.')).toBeTruthy();
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    goBack();
+    expect(await screen.findByLabelText('New · 0 left today')).toBeTruthy();
+  });
 });

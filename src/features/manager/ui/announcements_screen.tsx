@@ -1,8 +1,8 @@
 // The announcements the manager sent to the group, with today's allowance on the "New" button.
+// Sending reloads the list and the count by itself; this screen only opens the form.
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { textStyle } from '@/core/theme/app_theme';
@@ -16,83 +16,64 @@ import { ListGap } from '@/core/widgets/list_gap';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
-import { announcementsProvider, invalidateAnnouncements } from '../data/announcements_queries';
-import type { Announcement, Announcements } from '../data/manager_models';
+import { announcementsProvider } from '../data/announcements_queries';
+import type { Announcement } from '../data/manager_models';
+import { useWatchedQuery } from './watched_query';
 
 const MEGAPHONE = 'bullhorn-outline';
+
+const keyOf = (_: Announcement, index: number) => String(index);
+const renderCard: ListRenderItem<Announcement> = ({ item }) => (
+  <AnnouncementCard announcement={item} />
+);
 
 export function AnnouncementsScreen() {
   const container = useContainer();
   const navigation = useNavigation();
-  const palette = usePalette();
-  const query = useQuery(announcementsProvider(container));
-  const [refreshing, setRefreshing] = useState(false);
+  const { query, onRetry, refreshControl } = useWatchedQuery(announcementsProvider(container));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Announcements' });
   }, [navigation]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await query.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const compose = async (leftToday: number) => {
+  const compose = (leftToday: number) => {
     if (leftToday < 1) {
       Toast.warning('Daily limit reached. Try again tomorrow.');
       return;
     }
-    const sent = await pushScreen(navigation, 'ComposeAnnouncementScreen');
-    if (sent === true) await invalidateAnnouncements(container);
-  };
-
-  const list = (data: Announcements) => {
-    const refreshControl = (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => detached(refresh(), 'Announcements refresh')}
-        colors={[palette.primary]}
-        tintColor={palette.primary}
-      />
-    );
-    if (data.items.length === 0) {
-      return (
-        <EmptyList
-          icon={MEGAPHONE}
-          title="No announcements yet"
-          message="Send a message to everyone in your group."
-          refreshControl={refreshControl}
-        />
-      );
-    }
-    return (
-      <FlatList
-        data={data.items}
-        keyExtractor={(_, index) => String(index)}
-        refreshControl={refreshControl}
-        contentContainerStyle={fabListContent}
-        ItemSeparatorComponent={ListGap}
-        renderItem={({ item }) => <AnnouncementCard announcement={item} />}
-      />
-    );
+    detached(pushScreen(navigation, 'ComposeAnnouncementScreen'), 'Compose announcement');
   };
 
   return (
     <View style={styles.screen}>
       <AsyncView
         value={query}
-        builder={list}
-        onRetry={() => detached(invalidateAnnouncements(container), 'Announcements retry')}
+        onRetry={onRetry}
+        builder={(data) =>
+          data.items.length === 0 ? (
+            <EmptyList
+              icon={MEGAPHONE}
+              title="No announcements yet"
+              message="Send a message to everyone in your group."
+              refreshControl={refreshControl}
+            />
+          ) : (
+            <FlatList
+              data={data.items}
+              keyExtractor={keyOf}
+              refreshControl={refreshControl}
+              contentContainerStyle={fabListContent}
+              ItemSeparatorComponent={ListGap}
+              renderItem={renderCard}
+            />
+          )
+        }
       />
       {query.data !== undefined ? (
         <AppFab
           icon="pencil"
           label={`New · ${query.data.leftToday} left today`}
-          onPress={() => detached(compose(query.data.leftToday), 'Compose announcement')}
+          onPress={() => compose(query.data.leftToday)}
         />
       ) : null}
     </View>

@@ -10,7 +10,13 @@ import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
 import { pushFromHome, renderStack } from '@/core/testing/screen_stack';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
+import { NOT_MADE_MESSAGE } from '@/core/actions/action_outcome';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { GoLiveScreen } from './go_live_screen';
 
@@ -31,6 +37,10 @@ let notified: boolean | undefined;
 let refusal: TestReply | null;
 /** Holds the replies of POSTs until it settles. */
 let holdPosts: Promise<void> | null;
+/** What becomes of a POST's reply after the server has handled it (or not). */
+let fault: 'none' | 'drop' | 'fail' | 'fail before';
+/** Fails the status GETs when set. */
+let statusDown: boolean;
 
 const statusJson = (extra: object = {}) => ({
   enabled,
@@ -42,10 +52,29 @@ const statusJson = (extra: object = {}) => ({
 
 async function serve(req: RecordedRequest): Promise<TestReply> {
   const ok = (data: unknown): TestReply => ({ body: { status: 'success', data } });
-  if (req.method === 'GET') return ok(statusJson());
+  if (req.method === 'GET') {
+    return statusDown
+      ? { status: 500, body: { status: 'error', message: 'Down' } }
+      : ok(statusJson());
+  }
   if (holdPosts) await holdPosts;
   if (refusal) return refusal;
+  if (fault === 'fail before') return { status: 500, body: { status: 'error', message: 'Oops' } };
+  const reply = handlePost(req);
+  if (fault === 'drop') throw new DroppedConnection();
+  if (fault === 'fail') return { status: 500, body: { status: 'error', message: 'Oops' } };
+  return reply;
+}
+
+/** The server's own handling of a POST, as the platform does it. */
+function handlePost(req: RecordedRequest): TestReply {
+  const ok = (data: unknown): TestReply => ({ body: { status: 'success', data } });
   if (req.path.endsWith('/end')) {
+    if (live === null)
+      return {
+        status: 409,
+        body: { status: 'error', error: 'not_live', message: 'You are not live.' },
+      };
     live = null;
     return ok(statusJson());
   }
@@ -67,6 +96,8 @@ beforeEach(async () => {
   notified = undefined;
   refusal = null;
   holdPosts = null;
+  fault = 'none';
+  statusDown = false;
   platform = createDevicePlatform();
   bed = await startApiTestBed({ overrides: [override(devicePlatformProvider, platform)] });
   bed.server.respond(serve);
@@ -180,7 +211,7 @@ describe('without a running live', () => {
   });
 
   test('another refusal shows in the notice and keeps the texts', async () => {
-    refusal = { status: 500, body: { status: 'error', message: 'Live service is down.' } };
+    refusal = { status: 403, body: { status: 'error', message: 'Live service is down.' } };
     await open('Your live');
     fill('Scrims tonight', LINK);
     fireEvent.press(button('Go live'));
@@ -241,5 +272,77 @@ describe('with a running live', () => {
       );
       expect(posts()).toHaveLength(0);
     }
+  });
+});
+
+describe('a reply that never came', () => {
+  const RUNNING: Live = { title: 'Finals', url: LINK, started_at: '2026-01-05 18:30:00' };
+
+  test.each<[string, typeof fault, string]>([
+    ['dropped after the live started', 'drop', 'You are live'],
+    ['a 5xx after the live started', 'fail', 'You are live'],
+    ['a 5xx before it started', 'fail before', NOT_MADE_MESSAGE],
+  ])('going live, %s: sent once, and the screen says so', async (_, f, said) => {
+    fault = f;
+    await open('Your live');
+    fill('Scrims tonight', LINK);
+    fireEvent.press(button('Go live'));
+    expect(await screen.findByText(said)).toBeTruthy();
+    if (said === NOT_MADE_MESSAGE) expect(screen.getByText('Your live')).toBeTruthy();
+    else expect(await screen.findByText('Change title or link')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('going live with no way to read the status either: never sent again, and a retry tells', async () => {
+    fault = 'drop';
+    await open('Your live');
+    statusDown = true;
+    fill('Scrims tonight', LINK);
+    fireEvent.press(button('Go live'));
+    // The status could not be read: its error view offers to read it again.
+    expect(await screen.findByText('Down')).toBeTruthy();
+    expect(screen.queryByText('You are live')).toBeNull();
+    statusDown = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Change title or link')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test.each<[string, typeof fault, Live | null, string]>([
+    ['dropped after it ended', 'drop', RUNNING, 'Live ended'],
+    ['a 5xx before it ended', 'fail before', RUNNING, NOT_MADE_MESSAGE],
+    ['refused as not live (it had ended already)', 'none', null, 'Live ended'],
+  ])('ending, %s: the screen says what the server holds', async (_, f, serverLive, said) => {
+    live = RUNNING;
+    await open('Change title or link');
+    fault = f;
+    live = serverLive;
+    fireEvent.press(button('End live'));
+    const confirm = await screen.findAllByText('End live');
+    fireEvent.press(confirm[confirm.length - 1]);
+    expect(await screen.findByText(said)).toBeTruthy();
+    if (said === 'Live ended') expect(await screen.findByText('Your live')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('double activation', () => {
+  beforeEach(() => {
+    live = { title: 'Finals', url: LINK, started_at: '2026-01-05 18:30:00' };
+  });
+
+  test('two presses of "End live" open one confirmation and send one request', async () => {
+    await open('Change title or link');
+    const endButton = button('End live');
+    fireEvent.press(endButton);
+    fireEvent.press(endButton);
+    await screen.findByText('The LIVE card goes away from your group.');
+    expect(screen.getAllByText('The LIVE card goes away from your group.')).toHaveLength(1);
+    // A save asked for while the confirmation is open sends nothing either.
+    fireEvent.press(button('Save changes'));
+    const confirm = screen.getAllByText('End live');
+    fireEvent.press(confirm[confirm.length - 1]);
+    expect(await screen.findByText('Live ended')).toBeTruthy();
+    expect(posts().map((r) => r.path)).toEqual(['/api/manager/live/end']);
   });
 });
