@@ -15,7 +15,7 @@ import {
   type FormValues,
   type SplitTexts,
 } from './tournament_form_model';
-import { decimalOnly, fmtNum } from './tournament_form_numbers';
+import { fmtNum, wholeNumber } from './tournament_form_numbers';
 
 const NOW = fromIstWallClock(2026, 3, 10, 12, 0);
 const MINUTE = 60_000;
@@ -129,6 +129,12 @@ describe('checks', () => {
       { max_slots: 'Clash Squad is always 2 teams' },
     ],
     ['empty entry', { entry: ' ' }, { entry_coins: 'Enter the entry (0 = free)' }],
+    ['a lone point as the entry', { entry: '.' }, { entry_coins: 'Enter the entry (0 = free)' }],
+    [
+      'a cut that is not a number',
+      { cut: '1e' },
+      { organizer_cut_percent: 'Enter your cut (0 = none)' },
+    ],
     ['entry over the cap', { entry: '600' }, { entry_coins: 'Max 500 for your tier' }],
     ['empty cut', { cut: '' }, { organizer_cut_percent: 'Enter your cut (0 = none)' }],
     ['cut over the cap', { cut: '30' }, { organizer_cut_percent: 'Max 12.50% for your tier' }],
@@ -274,6 +280,27 @@ describe('request body', () => {
     expect(formBody(values, { limits: l, existing: null }).map_name).toBe(expected);
   });
 
+  test('amounts the server holds with decimals are sent back unchanged', () => {
+    const existing = tournament({
+      entry_coins: 12.5,
+      organizer_cut_percent: 7.25,
+      prize_split: {
+        per_kill_pool_percent: 40,
+        first_prize_percent: 30.5,
+        second_prize_percent: 19.5,
+        third_prize_percent: 10,
+      },
+    });
+    const values = initialValues(limits(), existing);
+    expect([values.entry, values.cut]).toEqual(['12.5', '7.25']);
+    expect(validate(values, { limits: limits(), existing }, NOW)).toEqual({});
+    expect(formBody(values, { limits: limits(), existing })).toMatchObject({
+      entry_coins: 12.5,
+      organizer_cut_percent: 7.25,
+      first_prize_percent: 30.5,
+    });
+  });
+
   test('a locked tournament sends only its five texts', () => {
     const existing = tournament({ registered_players: 3 });
     const values = { ...initialValues(limits(), existing), rules: ' r ' };
@@ -328,13 +355,17 @@ describe('numbers', () => {
   });
 
   test.each([
-    ['12.5', '12.5'],
-    ['12.50', '12.50'],
-    ['12.505', '12.50'],
-    ['1.2.3', '1.23'],
+    ['20', '20'],
+    ['.', ''],
+    ['12.5', '12'],
+    // A held 12.5 with a digit typed after it, or its last digit taken away.
+    ['12.50', '12'],
+    ['12.', '12'],
+    ['1,000', '1000'],
     ['-3a', '3'],
-    ['.5', '.5'],
-  ])('typing %s keeps %s', (typed, kept) => {
-    expect(decimalOnly(typed)).toBe(kept);
+    [' 7 ', '7'],
+    ['x', ''],
+  ])('a number field given %s keeps %s', (typed, kept) => {
+    expect(wholeNumber(typed)).toBe(kept);
   });
 });

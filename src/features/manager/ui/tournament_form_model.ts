@@ -5,7 +5,7 @@ import { formatIst } from '@/core/utils/ist_time';
 import { textLength } from '@/core/widgets/text_length';
 import { asInt, type JsonMap } from '@/core/utils/json';
 import type { Tournament, TournamentLimits } from '../data/tournament_models';
-import { fmtNum, numberText, valueOf } from './tournament_form_numbers';
+import { fmtNum, numberText, readNumber, valueOf } from './tournament_form_numbers';
 
 /** The form's fields, in the order in which the first error is sought. */
 export const FORM_KEYS = [
@@ -197,13 +197,16 @@ export function validate(values: FormValues, context: FormContext, now: Date): F
   if (!isBattleRoyale(values) && slots !== 2) errors.max_slots = 'Clash Squad is always 2 teams';
   else if (slots < 2 || slots > most) errors.max_slots = `Enter 2 to ${most}`;
 
-  if (values.entry.trim() === '') errors.entry_coins = 'Enter the entry (0 = free)';
-  else if (valueOf(values.entry) > limits.maxEntryFee) {
+  // A text that does not read as a number is as good as none: it is never taken as 0.
+  const entry = readNumber(values.entry);
+  if (entry === null) errors.entry_coins = 'Enter the entry (0 = free)';
+  else if (entry > limits.maxEntryFee) {
     errors.entry_coins = `Max ${fmtNum(limits.maxEntryFee)} for your tier`;
   }
 
-  if (values.cut.trim() === '') errors.organizer_cut_percent = 'Enter your cut (0 = none)';
-  else if (valueOf(values.cut) > limits.maxCutPercent) {
+  const cut = readNumber(values.cut);
+  if (cut === null) errors.organizer_cut_percent = 'Enter your cut (0 = none)';
+  else if (cut > limits.maxCutPercent) {
     errors.organizer_cut_percent = `Max ${fmtNum(limits.maxCutPercent)}% for your tier`;
   }
 

@@ -1,5 +1,6 @@
 // How the tournament form writes and reads its numbers.
 import { asDouble } from '@/core/utils/json';
+import { digitsOnly } from '@/core/widgets/text_length';
 
 /** Whole numbers as their digits (500), anything else with exactly two decimals (12.50). */
 export function fmtNum(value: number): string {
@@ -11,27 +12,22 @@ export function numberText(value: number): string {
   return String(value);
 }
 
-/** A field's number, 0 when its text is not one. */
-export function valueOf(text: string): number {
-  return asDouble(text) ?? 0;
+/** A field's number, or null when its text is not one (an empty text is none either). */
+export function readNumber(text: string): number | null {
+  return asDouble(text);
 }
 
-/** Keeps digits only, for whole counts. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
+/** A field's number, 0 when its text is not one. */
+export function valueOf(text: string): number {
+  return readNumber(text) ?? 0;
 }
 
 /**
- * Keeps digits and one decimal point with at most two decimals, so that amounts and per cents
- * with a fraction (a 12.5 % cap, a prefilled 12.5) can be typed and edited.
+ * What a number field takes as it is typed in: the digits of a whole number. A point ends the
+ * number, so a pasted 12.5 is 12 and never 125, and a held 12.5 that is edited becomes whole.
+ * A value the server holds with decimals is shown as it is until the field is edited.
  */
-export function decimalOnly(text: string): string {
-  const cleaned = text.replace(/[^\d.]/g, '');
-  const dot = cleaned.indexOf('.');
-  if (dot < 0) return cleaned;
-  const decimals = cleaned
-    .slice(dot + 1)
-    .replace(/\./g, '')
-    .slice(0, 2);
-  return `${cleaned.slice(0, dot)}.${decimals}`;
+export function wholeNumber(text: string): string {
+  const point = text.indexOf('.');
+  return digitsOnly(point < 0 ? text : text.slice(0, point));
 }

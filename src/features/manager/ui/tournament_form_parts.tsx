@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/container';
 import { usePickGalleryImage } from '@/core/pick_image';
@@ -15,6 +15,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppIconButton } from '@/core/widgets/app_icon_button';
 import { FieldNote } from '@/core/widgets/field_note';
 import type { IconName } from '@/core/widgets/icon_name';
 import { InfoRow } from '@/core/widgets/info_row';
@@ -131,7 +132,7 @@ export function DateField({
           </View>
         </TouchableRipple>
         {clearable ? (
-          <IconButton
+          <AppIconButton
             icon="close-circle"
             size={20}
             onPress={onClear}
@@ -180,6 +181,8 @@ export function EstimateCard({ entry, capacity, cut, platformShare }: EstimateCa
 export interface FormBottomBarProps {
   label: string;
   busy: boolean;
+  /** Seconds left of a wait the server asked for. */
+  cooldownSeconds?: number;
   onSave: () => void;
   errorCount: number;
   onShowErrors: () => void;
@@ -188,6 +191,7 @@ export interface FormBottomBarProps {
 export function FormBottomBar({
   label,
   busy,
+  cooldownSeconds = 0,
   onSave,
   errorCount,
   onShowErrors,
@@ -213,7 +217,7 @@ export function FormBottomBar({
           <Text style={textStyle(13, 500, palette.danger)}>{fixes}</Text>
         </Pressable>
       ) : null}
-      <AppButton label={label} onPress={onSave} loading={busy} />
+      <AppButton label={label} onPress={onSave} loading={busy} cooldownSeconds={cooldownSeconds} />
     </View>
   );
 }

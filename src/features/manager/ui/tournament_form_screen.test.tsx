@@ -4,20 +4,23 @@ import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Button, Text, TextInput } from 'react-native';
+import { Button, Keyboard, Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerScope, override } from '@/core/container';
+import { UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import { ContainerScope, override, useContainer } from '@/core/container';
 import { pushScreen, rootNavigatorKey, type RootStackParamList } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { enterText } from '@/core/testing/enter_text';
 import { deferred } from '@/core/testing/network_fixture';
+import { tournamentJson } from '@/core/testing/tournament_json';
 import {
+  DroppedConnection,
   jsonBody,
   multipartBody,
   type RecordedRequest,
@@ -27,7 +30,10 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { fromIstWallClock } from '@/core/utils/ist_time';
 import type { JsonMap } from '@/core/utils/json';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
+import { dashboardProvider } from '../data/dashboard_queries';
 import { Tournament } from '../data/tournament_models';
+import { tournamentDetailProvider, tournamentListProvider } from '../data/tournament_queries';
+import { TournamentTab } from '../data/tournament_repository';
 import type { CalendarDay, ClockTime, DateTimePickers } from './tournament_form_pickers';
 import { dateTimePickersProvider } from './tournament_form_pickers';
 import { cropRegionSelectorProvider } from './tournament_form_crop_dialog';
@@ -65,6 +71,8 @@ let platform: FakeDevicePlatform;
 let reply: (req: RecordedRequest) => TestReply;
 let dates: (CalendarDay | null)[];
 let times: (ClockTime | null)[];
+/** Whether the first screen watches what a save reloads. */
+let watching: boolean;
 
 const pickers: DateTimePickers = {
   pickDate: async () => dates.shift() ?? null,
@@ -80,6 +88,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   dates = [];
   times = [];
+  watching = false;
   reply = (req) => ok({ id: 41, ...(jsonBody(req) as JsonMap) });
   platform = createDevicePlatform();
   bed = await startApiTestBed({
@@ -99,6 +108,15 @@ afterEach(async () => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** What the screens under the form watch: the upcoming list, the dashboard and tournament 7. */
+function Watching() {
+  const c = useContainer();
+  useQuery(tournamentListProvider(c, TournamentTab.upcoming));
+  useQuery(dashboardProvider(c));
+  useQuery(tournamentDetailProvider(c, 7));
+  return null;
+}
+
 /** Opens the form and shows what it closed with. */
 function Opener({ tournament }: { tournament?: Tournament }) {
   const navigation = useNavigation();
@@ -114,6 +132,7 @@ function Opener({ tournament }: { tournament?: Tournament }) {
         }}
       />
       <Text>Result: {result}</Text>
+      {watching ? <Watching /> : null}
     </>
   );
 }
@@ -163,6 +182,27 @@ async function fillValidForm() {
 
 const pressSave = (label = 'Create tournament') =>
   fireEvent.press(screen.getAllByText(label).at(-1)!);
+
+/** Tournament 7, open for edits, its match a day and 8 hours away. */
+const existing = (json: JsonMap = {}) =>
+  Tournament.fromJson({
+    id: 7,
+    name: 'Night Cup',
+    match_mode: 'battle_royale',
+    team_type: 2,
+    max_slots: 10,
+    entry_coins: 10,
+    organizer_cut_percent: 5,
+    prize_split: {
+      per_kill_pool_percent: 40,
+      first_prize_percent: 30,
+      second_prize_percent: 20,
+      third_prize_percent: 10,
+    },
+    tournament_date: '2026-03-11 20:00:00',
+    banner_url: 'https://cdn.example/banner.jpg',
+    ...json,
+  });
 
 describe('creating', () => {
   test('shows the tier defaults and the estimate of the current texts', async () => {
@@ -292,6 +332,23 @@ describe('bringing the first error to the keyboard', () => {
     expect(focused()).toEqual([label]);
   });
 
+  test('the form scrolling itself to the error keeps the keyboard; a drag by the user drops it', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openForm();
+    pressSave();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(focused()).toEqual(['Tournament name']);
+    dismiss.mockClear();
+    const form = screen.getByTestId('tournament-form');
+    fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(form, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
   test('"Show" brings the first error to the keyboard again', async () => {
     await openForm();
     pressSave();
@@ -380,6 +437,124 @@ describe('leaving while saving', () => {
   });
 });
 
+describe('number fields', () => {
+  test.each<[string, string, string]>([
+    ['Entry (coins)', '.', ''],
+    ['Entry (coins)', '12.5', '12'],
+    ['Your cut', '7.5', '7'],
+    ['Max players', '20.5', '20'],
+    ['Per kill pool %', '1,000', '1000'],
+  ])('%s given %s holds %s', async (label, typed, kept) => {
+    await openForm();
+    type(label, typed);
+    expect(screen.getByLabelText(label).props.value).toBe(kept);
+  });
+
+  test('a lone point is no entry: the save stops at the entry and sends nothing', async () => {
+    await openForm();
+    await fillValidForm();
+    type('Entry (coins)', '.');
+    pressSave();
+    expect(await screen.findByText('Enter the entry (0 = free)')).toBeOnTheScreen();
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('saving through the action', () => {
+  test.each<[string, () => TestReply]>([
+    [
+      'the reply is lost after the server made it',
+      () => {
+        throw new DroppedConnection();
+      },
+    ],
+    ['a gateway fails', () => ({ status: 502, body: 'Bad gateway' })],
+    [
+      'the server fails without a refusal',
+      () => ({ status: 500, body: { status: 'error', message: 'Server error' } }),
+    ],
+  ])('when %s, the form says it cannot tell, as news, and stays', async (_, fault) => {
+    reply = fault;
+    await openForm();
+    await fillValidForm();
+    pressSave();
+    expect(await screen.findByText(UNCONFIRMED_MESSAGE)).toBeOnTheScreen();
+    // Told as information, never as a failure: no danger notice, no field marked wrong.
+    expect(screen.UNSAFE_queryAllByProps({ name: 'alert-circle-outline' })).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByProps({ name: 'information-outline' }).length).toBeGreaterThan(0);
+    expect(screen.getByText('Result: none yet', { includeHiddenElements: true })).toBeTruthy();
+    expect(saves()).toHaveLength(1);
+  });
+
+  test('two presses in one frame send one request', async () => {
+    await openForm();
+    await fillValidForm();
+    const button = screen.getByRole('button', { name: 'Create tournament' });
+    // One act: the screen does not redraw between the two.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Result: saved 41 Night Cup')).toBeTruthy();
+    expect(saves()).toHaveLength(1);
+  });
+
+  test('a rate limit holds the button for the time the server asks', async () => {
+    reply = () => ({
+      status: 429,
+      body: { status: 'error', error: 'rate_limited', message: 'Slow down.', retry_after: 20 },
+    });
+    await openForm();
+    await fillValidForm();
+    pressSave();
+    expect(await screen.findByText('Try again in 20s')).toBeOnTheScreen();
+    expect(screen.getByText('Slow down.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Try again in 20s'));
+    expect(saves()).toHaveLength(1);
+  });
+
+  const GETS = {
+    list: BASE,
+    dashboard: '/api/manager/dashboard',
+    detail: `${BASE}/7`,
+  };
+  const loads = () =>
+    Object.fromEntries(
+      Object.entries(GETS).map(([name, path]) => [
+        name,
+        bed.server.requests.filter((r) => r.method === 'GET' && r.path === path).length,
+      ]),
+    );
+
+  test.each<[string, Tournament | undefined, string, Record<string, number>]>([
+    [
+      'a creation reloads the lists and the dashboard',
+      undefined,
+      'Create tournament',
+      { list: 2, dashboard: 2, detail: 1 },
+    ],
+    [
+      'an edit reloads the tournament, the lists and the dashboard',
+      existing(),
+      'Save changes',
+      { list: 2, dashboard: 2, detail: 2 },
+    ],
+  ])('%s, once each', async (_, tournament, label, expected) => {
+    watching = true;
+    reply = (req) => {
+      if (req.method !== 'GET') return ok({ id: 41, ...(jsonBody(req) as JsonMap) });
+      if (req.path === GETS.list) return ok({ items: [] });
+      return req.path === GETS.detail ? ok(tournamentJson({ id: 7 })) : ok({});
+    };
+    await openForm(tournament);
+    await waitFor(() => expect(loads()).toEqual({ list: 1, dashboard: 1, detail: 1 }));
+    if (tournament === undefined) await fillValidForm();
+    pressSave(label);
+    await screen.findByText(/^Result: saved 41/);
+    await waitFor(() => expect(loads()).toEqual(expected));
+  });
+});
+
 describe('server refusals', () => {
   test.each<[string, JsonMap, string]>([
     [
@@ -416,26 +591,6 @@ describe('server refusals', () => {
 });
 
 describe('editing', () => {
-  const existing = (json: JsonMap = {}) =>
-    Tournament.fromJson({
-      id: 7,
-      name: 'Night Cup',
-      match_mode: 'battle_royale',
-      team_type: 2,
-      max_slots: 10,
-      entry_coins: 10,
-      organizer_cut_percent: 5,
-      prize_split: {
-        per_kill_pool_percent: 40,
-        first_prize_percent: 30,
-        second_prize_percent: 20,
-        third_prize_percent: 10,
-      },
-      tournament_date: '2026-03-11 20:00:00',
-      banner_url: 'https://cdn.example/banner.jpg',
-      ...json,
-    });
-
   test('with players joined only the texts are editable and sent', async () => {
     await openForm(existing({ registered_players: 3, tournament_date: null }));
     expect(
@@ -456,6 +611,16 @@ describe('editing', () => {
       instructions: '',
       map_name: '',
     });
+  });
+
+  test('amounts held with decimals show as they are and are saved unchanged', async () => {
+    reply = (req) => ok({ id: 7, ...(jsonBody(req) as JsonMap) });
+    await openForm(existing({ entry_coins: 12.5, organizer_cut_percent: 7.5 }));
+    expect(screen.getByLabelText('Entry (coins)').props.value).toBe('12.5');
+    expect(screen.getByLabelText('Your cut').props.value).toBe('7.5');
+    pressSave('Save changes');
+    await screen.findByText('Result: saved 7 Night Cup');
+    expect(jsonBody(saves()[0])).toMatchObject({ entry_coins: 12.5, organizer_cut_percent: 7.5 });
   });
 
   test('removing the banner sends the removal as a multipart update', async () => {

@@ -2,7 +2,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useContainer } from '@/core/container';
 import type { RootStackParamList } from '@/core/navigation';
 import { Tone } from '@/core/theme/app_palette';
@@ -11,17 +18,15 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { detached } from '@/features/app_flow/ui/detached';
 import { tournamentLimitsProvider } from '../data/tournament_limits_query';
 import type { Tournament, TournamentLimits } from '../data/tournament_models';
+import { BasicsSection } from './tournament_form_basics';
 import { errorCount } from './tournament_form_model';
+import { MoneySection } from './tournament_form_money';
 import { FormBottomBar, LimitsStrip } from './tournament_form_parts';
-import {
-  BannerSection,
-  BasicsSection,
-  DetailsSection,
-  MoneySection,
-  PrizesSection,
-  ScheduleSection,
-} from './tournament_form_sections';
-import { useTournamentForm } from './tournament_form_state';
+import { PrizesSection } from './tournament_form_prizes';
+import { ScheduleSection } from './tournament_form_schedule_section';
+import { BannerSection, DetailsSection } from './tournament_form_sections';
+import { useTournamentForm, type FormSave, type TournamentFormApi } from './tournament_form_state';
+import { useFormState } from './tournament_form_store';
 
 export function TournamentFormScreen() {
   const container = useContainer();
@@ -47,6 +52,14 @@ export function TournamentFormScreen() {
   );
 }
 
+const dismissKeyboard = () => Keyboard.dismiss();
+
+// The keyboard goes when the user drags the form, never on the form's own scroll to an error.
+// On the device only a drag starts `onScrollBeginDrag`; the browser sends no such event (and
+// dismisses on every scroll event under "on-drag"), so there a touch moving over the form does.
+const DRAG_DISMISS =
+  Platform.OS === 'web' ? { onTouchMove: dismissKeyboard } : { onScrollBeginDrag: dismissKeyboard };
+
 function TournamentForm({
   limits,
   existing,
@@ -54,8 +67,8 @@ function TournamentForm({
   limits: TournamentLimits;
   existing: Tournament | null;
 }) {
-  const form = useTournamentForm(limits, existing);
-  const { attachScroll, attachContent } = form;
+  const { form, saving } = useTournamentForm(limits, existing);
+  const { attachScroll, attachContent, onViewportHeight } = form.reveal;
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -63,10 +76,12 @@ function TournamentForm({
     >
       <ScrollView
         ref={attachScroll}
+        testID="tournament-form"
         style={styles.fill}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode="none"
         keyboardShouldPersistTaps="handled"
-        onLayout={(e) => form.onViewportHeight(e.nativeEvent.layout.height)}
+        {...DRAG_DISMISS}
+        onLayout={(e) => onViewportHeight(e.nativeEvent.layout.height)}
       >
         <View ref={attachContent} collapsable={false} style={styles.content}>
           <LimitsStrip limits={limits} />
@@ -90,24 +105,52 @@ function TournamentForm({
           <ScheduleSection form={form} />
           <PrizesSection form={form} />
           <DetailsSection form={form} />
-          {form.formError !== null ? (
-            <NoticeBar
-              tone={Tone.danger}
-              icon="alert-circle-outline"
-              message={form.formError}
-              style={styles.notice}
-            />
-          ) : null}
+          <FootNotice form={form} />
         </View>
       </ScrollView>
-      <FormBottomBar
+      <BottomBar
+        form={form}
+        saving={saving}
         label={existing ? 'Save changes' : 'Create tournament'}
-        busy={form.saving}
-        errorCount={errorCount(form.errors)}
-        onSave={() => detached(form.save(), 'Save tournament')}
-        onShowErrors={form.showFirstError}
       />
     </KeyboardAvoidingView>
+  );
+}
+
+/** A refusal that names no field, in the danger tone; a save of unknown outcome, as news. */
+function FootNotice({ form }: { form: TournamentFormApi }) {
+  const notice = useFormState(form.data, (s) => s.notice);
+  if (notice === null) return null;
+  const danger = notice.tone === 'danger';
+  return (
+    <NoticeBar
+      tone={danger ? Tone.danger : Tone.info}
+      icon={danger ? 'alert-circle-outline' : 'information-outline'}
+      message={notice.message}
+      style={styles.notice}
+    />
+  );
+}
+
+function BottomBar({
+  form,
+  saving,
+  label,
+}: {
+  form: TournamentFormApi;
+  saving: FormSave;
+  label: string;
+}) {
+  const count = useFormState(form.data, (s) => errorCount(s.errors));
+  return (
+    <FormBottomBar
+      label={label}
+      busy={saving.busy}
+      cooldownSeconds={saving.cooldownSeconds}
+      errorCount={count}
+      onSave={() => detached(saving.save(), 'Save tournament')}
+      onShowErrors={() => form.reveal.reveal(form.data.state.errors)}
+    />
   );
 }
 
