@@ -2,6 +2,7 @@
 import { describe, expect, test } from '@jest/globals';
 import { fromIstWallClock } from '@/core/utils/ist_time';
 import { TournamentLimits } from '../data/tournament_models';
+import { dateError, initialValues } from './tournament_form_model';
 import type { CalendarDay, ClockTime, DateTimePickers } from './tournament_form_pickers';
 import { pickDateTime, TIME_PICKER_LABEL } from './tournament_form_schedule';
 
@@ -63,5 +64,54 @@ describe('pickDateTime', () => {
     const { fake, asked } = pickers(day, time);
     expect(await pickDateTime(fake, limits, null, NOW, () => shown)).toBeNull();
     if (!shown) expect(asked.time).toBeUndefined();
+  });
+
+  describe('the window ends where the check does: 7 × 24 hours from now', () => {
+    // 30 s past the minute, so the last allowed minute is 23:10 on the 17th.
+    const now = new Date(NOW.getTime() + 30_000);
+    const check = (at: Date) =>
+      dateError({ ...initialValues(limits, null), matchTime: at }, limits, now);
+
+    test.each<[string, number, ClockTime, ClockTime]>([
+      [
+        'the day before the last keeps a late time',
+        16,
+        { hour: 23, minute: 59 },
+        { hour: 23, minute: 59 },
+      ],
+      [
+        'the last day keeps a time before the end',
+        17,
+        { hour: 9, minute: 0 },
+        { hour: 9, minute: 0 },
+      ],
+      [
+        'the last day keeps the last minute',
+        17,
+        { hour: 23, minute: 10 },
+        { hour: 23, minute: 10 },
+      ],
+      [
+        'the last day takes a minute later as the last',
+        17,
+        { hour: 23, minute: 11 },
+        { hour: 23, minute: 10 },
+      ],
+      [
+        'the last day takes its last hour as the last minute',
+        17,
+        { hour: 23, minute: 59 },
+        { hour: 23, minute: 10 },
+      ],
+    ])('%s', async (_, day, time, expected) => {
+      const { fake } = pickers({ year: 2026, month: 3, day }, time);
+      const picked = await pickDateTime(fake, limits, null, now, () => true);
+      expect(picked).toEqual(fromIstWallClock(2026, 3, day, expected.hour, expected.minute));
+      expect(check(picked as Date)).toBeUndefined();
+    });
+
+    test('a minute past the end is what the check refuses', () => {
+      expect(check(fromIstWallClock(2026, 3, 17, 23, 11))).toBe('Must be within 7 days');
+    });
   });
 });

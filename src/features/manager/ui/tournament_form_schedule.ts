@@ -18,6 +18,8 @@ function dayFrom(ms: number): CalendarDay {
 /**
  * The instant picked, or null when either picker was cancelled or the form went away meanwhile.
  * Without an initial instant the pickers open at the earliest allowed time plus half an hour.
+ * The window ends where the check ends it, `max_days_ahead` × 24 hours from now: a later time on
+ * the last day is taken as the last minute within it.
  */
 export async function pickDateTime(
   pickers: DateTimePickers,
@@ -43,5 +45,7 @@ export async function pickDateTime(
     label: TIME_PICKER_LABEL,
   });
   if (time === null || !stillShown()) return null;
-  return fromIstWallClock(day.year, day.month, day.day, time.hour, time.minute);
+  const picked = fromIstWallClock(day.year, day.month, day.day, time.hour, time.minute);
+  const latest = Math.floor((now.getTime() + limits.maxDaysAhead * DAY_MS) / MINUTE_MS) * MINUTE_MS;
+  return picked.getTime() > latest ? new Date(latest) : picked;
 }
