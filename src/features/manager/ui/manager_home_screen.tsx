@@ -5,7 +5,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useContainer } from '@/core/container';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import type { IconName } from '@/core/widgets/icon_name';
 import { Toast } from '@/core/widgets/toast';
@@ -41,7 +40,6 @@ const TABS: readonly TabSpec[] = [
 ];
 
 export function ManagerHomeScreen({ dashboard }: { dashboard: ManagerDashboard }) {
-  const container = useContainer();
   const navigation = useNavigation();
   const theme = useAppTheme();
   const { palette } = theme;
@@ -85,12 +83,11 @@ export function ManagerHomeScreen({ dashboard }: { dashboard: ManagerDashboard }
     () => ({
       openTournament: (id, { openResults }) =>
         detached(openTournament(navigation, id, { openResults }), 'Opening a tournament'),
-      createTournament: () =>
-        detached(createTournament(navigation, container), 'Creating a tournament'),
+      createTournament: () => detached(createTournament(navigation), 'Creating a tournament'),
       openMembers: () => open(2),
       openScore: () => open(3),
     }),
-    [navigation, container, open],
+    [navigation, open],
   );
 
   const contents: readonly (() => ReactNode)[] = [

@@ -1,13 +1,14 @@
 // The Tournaments tab over the real repository and client, against a local server that lists
 // tournaments by tab, on a real stack with stand-ins for the form and the detail.
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useRoute } from '@react-navigation/native';
-import { Pressable, Text } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { useScreenResult } from '@/core/navigation';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { currentRoute, renderScreens } from '@/core/testing/screen_bed';
 import { istIn, ok, tournamentJson } from '@/core/testing/tournament_json';
+import { useCreateTournamentAction } from '../data/tournament_actions';
 import { Tournament } from '../data/tournament_models';
 import { TournamentsTab } from './tournaments_tab';
 
@@ -24,7 +25,11 @@ beforeEach(async () => {
   bed = await startApiTestBed();
   lists = {};
   created = undefined;
-  bed.server.respond((req) => ok({ items: lists[req.query.tab] ?? [] }));
+  bed.server.respond((req) =>
+    req.method === 'POST'
+      ? ok(tournamentJson({ id: 77 }))
+      : ok({ items: lists[req.query.tab] ?? [] }),
+  );
 });
 
 afterEach(async () => {
@@ -34,10 +39,18 @@ afterEach(async () => {
 const asked = (tab: string) =>
   bed.server.requests.filter((r) => r.path === '/api/manager/tournaments' && r.query.tab === tab);
 
+/** Saves through the form's own action when `created` is set, else leaves without a result. */
 function FormStandIn() {
   const close = useScreenResult<'TournamentFormScreen'>();
+  const navigation = useNavigation();
+  const create = useCreateTournamentAction();
+  const save = async () => {
+    if (created === undefined) return navigation.goBack();
+    const outcome = await create.run({ body: { name: created.name }, banner: null });
+    if (outcome.kind === 'done' && outcome.value !== null) close(outcome.value);
+  };
   return (
-    <Pressable onPress={() => close(created as Tournament)}>
+    <Pressable onPress={() => void save()}>
       <Text>Form stand-in</Text>
     </Pressable>
   );
@@ -124,8 +137,55 @@ describe('lists', () => {
   });
 });
 
+describe('the pager', () => {
+  const WIDTH = 390;
+  const pages = () => screen.getByTestId('tournament-pages');
+  const layOut = (width: number) =>
+    fireEvent(pages(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } });
+  const at = (page: number) => ({ nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } });
+  const chosen = () => screen.getByRole('tab', { selected: true });
+  const scrollTo = () => ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  /** Where the pager was told to scroll, in pages. */
+  const scrolledTo = () =>
+    scrollTo()
+      .mock.calls.filter(
+        (_, i) => (scrollTo().mock.contexts[i] as Rendered).props.testID === 'tournament-pages',
+      )
+      .map(([to]) => (to as { x: number }).x / WIDTH);
+
+  beforeEach(() => {
+    scrollTo().mockClear();
+  });
+
+  test.each<[string, string, number, string, string]>([
+    // The browser sends scroll events only: the page is taken once they stop.
+    ['scroll events that come to rest', 'scroll', 2, 'Results pending', 'results_pending'],
+    ['the end of a momentum scroll', 'momentumScrollEnd', 3, 'Completed', 'completed'],
+  ])('a swipe told by %s shows its page under its label', async (_, event, page, label, tab) => {
+    await openTab();
+    layOut(WIDTH);
+    fireEvent(pages(), event, at(page));
+    await waitFor(() => expect(chosen()).toHaveAccessibleName(label));
+    await waitFor(() => expect(asked(tab)).toHaveLength(1));
+  });
+
+  test('a hidden tab keeps its page and goes back to it when shown again', async () => {
+    await openTab();
+    layOut(WIDTH);
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(scrolledTo().at(-1)).toBe(3);
+    // Hidden, the pager lays out at width 0 and may report itself back at the start.
+    layOut(0);
+    fireEvent(pages(), 'momentumScrollEnd', at(0));
+    scrollTo().mockClear();
+    layOut(WIDTH);
+    expect(chosen()).toHaveAccessibleName('Completed');
+    expect(scrolledTo()).toEqual([3]);
+  });
+});
+
 describe('creating', () => {
-  test('a created tournament reloads the lists, says so and opens its detail', async () => {
+  test('a created tournament reloads the list once, says so and opens its detail', async () => {
     await openTab();
     created = Tournament.fromJson(tournamentJson({ id: 77 }));
     fireEvent.press(screen.getByText('Create'));
@@ -133,6 +193,9 @@ describe('creating', () => {
     expect(await screen.findByText('Tournament created')).toBeOnTheScreen();
     expect(await screen.findByText('Detail of 77')).toBeOnTheScreen();
     await waitFor(() => expect(asked('upcoming')).toHaveLength(2));
+    // The reload comes after the creation, and nothing asks for the list a third time.
+    const order = bed.server.requests.map((r) => `${r.method} ${r.query.tab ?? ''}`);
+    expect(order).toEqual(['GET upcoming', 'POST ', 'GET upcoming']);
   });
 
   test('leaving the form without saving reloads nothing and says nothing', async () => {

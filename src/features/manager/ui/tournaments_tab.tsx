@@ -2,44 +2,36 @@
 // swiping, and the Create button that opens the tournament form.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { useContainer, type Container } from '@/core/container';
+import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { usePullControl } from '@/core/widgets/pull_control';
+import { useMounted } from '@/core/use_mounted';
 import { AsyncView } from '@/core/widgets/async_view';
 import { ChipTabs } from '@/core/widgets/chip_tabs';
 import { EmptyList } from '@/core/widgets/empty_list';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
-import { invalidateTournamentLists, tournamentListProvider } from '../data/tournament_queries';
+import type { Tournament } from '../data/tournament_models';
+import { tournamentListProvider } from '../data/tournament_queries';
 import { TournamentTab } from '../data/tournament_repository';
 import { openTournament, type Navigator } from './open_tournament';
 import { TournamentCard } from './tournament_card';
-import { useMounted } from '@/core/use_mounted';
+import { usePager } from './tournaments_tab_pager';
 
 /**
- * Opens the create form and, when a tournament was created and the caller is still shown,
- * reloads the lists and opens the new tournament; settles once the user is back.
+ * Opens the create form and, when a tournament was created and the caller is still shown, says so
+ * and opens the new tournament; settles once the user is back. The save itself reloads the lists.
  */
 export async function createTournament(
   navigation: Navigator,
-  container: Container,
   isMounted: () => boolean = () => true,
 ): Promise<void> {
   const created = await pushScreen(navigation, 'TournamentFormScreen');
   if (!created || !isMounted()) return;
-  detached(invalidateTournamentLists(container), 'Tournament lists reload');
   Toast.success('Tournament created');
   await openTournament(navigation, created.id);
 }
@@ -47,52 +39,38 @@ export async function createTournament(
 const TABS = TournamentTab.values;
 const TAB_ITEMS = TABS.map((tab) => ({ value: tab, label: tab.label }));
 
-export function TournamentsTab() {
-  const container = useContainer();
+export const TournamentsTab = memo(function TournamentsTab() {
   const navigation = useNavigation();
   const mounted = useMounted();
   const { components } = useAppTheme();
   const fab = components.fab;
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const [index, setIndex] = useState(0);
-  // A list loads the first time its tab is shown and stays mounted after that.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const pager = useRef<ScrollView>(null);
-
-  const show = (i: number) => {
-    setIndex(i);
-    setVisited((seen) => (seen.has(i) ? seen : new Set([...seen, i])));
-  };
-  const select = (tab: TournamentTab) => {
-    const i = TABS.indexOf(tab);
-    show(i);
-    pager.current?.scrollTo({ x: i * width, animated: true });
-  };
-  const settled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const i = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (i >= 0 && i < TABS.length && i !== index) show(i);
-  };
+  const pages = useRef<ScrollView>(null);
+  const pager = usePager(TABS.length, pages);
 
   return (
     <View style={styles.fill}>
       <View style={styles.labels}>
-        <ChipTabs items={TAB_ITEMS} selected={TABS[index]} onChange={select} />
+        <ChipTabs
+          items={TAB_ITEMS}
+          selected={TABS[pager.index]}
+          onChange={(tab) => pager.select(TABS.indexOf(tab))}
+        />
       </View>
       <ScrollView
-        ref={pager}
+        ref={pages}
         testID="tournament-pages"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        onMomentumScrollEnd={settled}
+        scrollEventThrottle={32}
+        onLayout={pager.onLayout}
+        onScroll={pager.onScroll}
+        onMomentumScrollEnd={pager.onMomentumScrollEnd}
         style={styles.fill}
       >
         {TABS.map((tab, i) => (
-          <View key={tab.name} testID={`tournament-page-${tab.apiValue}`} style={{ width }}>
-            {visited.has(i) ? <TournamentList tab={tab} /> : null}
+          <View key={tab.name} testID={`tournament-page-${tab.apiValue}`} style={pager.page}>
+            {pager.visited.has(i) ? <TournamentList tab={tab} /> : null}
           </View>
         ))}
       </ScrollView>
@@ -104,11 +82,25 @@ export function TournamentsTab() {
           styles.fab,
           { backgroundColor: fab.backgroundColor, borderRadius: fab.borderRadius },
         ]}
-        onPress={() => void createTournament(navigation, container, () => mounted())}
+        onPress={() => void createTournament(navigation, mounted)}
       />
     </View>
   );
-}
+});
+
+const keyOf = (t: Tournament, i: number) => (t.id > 0 ? `id-${t.id}` : `at-${i}`);
+
+/** A card that redraws only when its tournament does. */
+const TournamentRow = memo(function TournamentRow({
+  tournament,
+  onOpen,
+}: {
+  tournament: Tournament;
+  onOpen: (id: number) => void;
+}) {
+  const onTap = useCallback(() => onOpen(tournament.id), [onOpen, tournament.id]);
+  return <TournamentCard tournament={tournament} onTap={onTap} />;
+});
 
 function TournamentList({ tab }: { tab: TournamentTab }) {
   const container = useContainer();
@@ -128,6 +120,11 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
   const refreshControl = usePullControl(refreshing, () =>
     detached(pull(), 'Tournament list refresh'),
   );
+  const onOpen = useCallback((id: number) => void openTournament(navigation, id), [navigation]);
+  const renderItem = useCallback<ListRenderItem<Tournament>>(
+    ({ item }) => <TournamentRow tournament={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   return (
     <AsyncView
@@ -146,19 +143,18 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
             refreshControl={refreshControl}
           />
         ) : (
+          // Cards differ in height (a date, a countdown), so the list measures them as they come.
           <FlatList
             testID={`tournament-list-${tab.apiValue}`}
             data={tournaments}
-            keyExtractor={(t, i) => (t.id > 0 ? `id-${t.id}` : `at-${i}`)}
+            keyExtractor={keyOf}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
-            renderItem={({ item }) => (
-              <TournamentCard
-                tournament={item}
-                onTap={() => void openTournament(navigation, item.id)}
-              />
-            )}
+            renderItem={renderItem}
+            initialNumToRender={6}
+            maxToRenderPerBatch={8}
+            windowSize={7}
           />
         )
       }
