@@ -102,6 +102,29 @@ test('results submitted from the pending work pay once and leave Home without th
   expect(await earningsFor(request, 'Afternoon Survival')).toBe(1);
 });
 
+test('a save without its places brings the first missing place into view, marked', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logIn(page, MANAGER);
+  await splashGone(page);
+  await pendingRow(page).click();
+  await expect(page.getByRole('heading', { name: 'Enter results' })).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save & preview prizes' });
+  await save.scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: '1st place' })).not.toBeInViewport();
+  await save.click();
+  await expect(page.getByText('Pick the top 3 teams')).toBeInViewport();
+  await expect(page.getByRole('button', { name: '1st place' })).toBeInViewport();
+
+  await pickChoice(page, '1st place', 'GhostFF');
+  await pickChoice(page, '2nd place', 'GhostFF');
+  await pickChoice(page, '3rd place', 'TitanFF');
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  await expect(page.getByText('A team can only take one position')).toBeInViewport();
+});
+
 // Chromium sends a POST again by itself when a reused connection drops before any reply byte: a
 // lost reply it may answer with a later attempt's "already submitted"; losing every reply the
 // platform sends leaves the page with no answer, and the app reads the results state back.

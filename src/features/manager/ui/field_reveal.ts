@@ -1,15 +1,21 @@
 // Brings a field of a long scrolling form into view, a little below the top, as the tournament
-// form does with its first error.
+// form does with its first error. The form is a list (a long one is virtualised): the fields to
+// reveal sit in its header, whose top is the top of the list's content.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent, ScrollView, View } from 'react-native';
+import type { LayoutChangeEvent, View } from 'react-native';
 
 /** Where the field is placed in the visible area, from its top. */
 const VIEW_OFFSET = 0.15;
 
 type Attach<T> = (node: T | null) => void;
 
+/** What a FlatList offers to scroll to a place in its content. */
+export interface Scroller {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
 export interface FieldReveal<K> {
-  readonly attachScroll: Attach<ScrollView>;
+  readonly attachScroll: Attach<Scroller>;
   readonly attachContent: Attach<View>;
   /** The same callback for a key at every render, so React keeps the node attached. */
   anchor(key: K): Attach<View>;
@@ -19,7 +25,7 @@ export interface FieldReveal<K> {
 }
 
 export function useFieldReveal<K>(): FieldReveal<K> {
-  const scroll = useRef<ScrollView | null>(null);
+  const scroll = useRef<Scroller | null>(null);
   const content = useRef<View | null>(null);
   const viewport = useRef(0);
   const [anchors] = useState(() => new Map<K, View>());
@@ -48,8 +54,8 @@ export function useFieldReveal<K>(): FieldReveal<K> {
         node.measureLayout(
           content.current,
           (_x, y) =>
-            scroll.current?.scrollTo({
-              y: Math.max(0, y - viewport.current * VIEW_OFFSET),
+            scroll.current?.scrollToOffset({
+              offset: Math.max(0, y - viewport.current * VIEW_OFFSET),
               animated: true,
             }),
           () => undefined,
@@ -59,7 +65,7 @@ export function useFieldReveal<K>(): FieldReveal<K> {
     [anchors],
   );
 
-  const attachScroll = useCallback((node: ScrollView | null) => {
+  const attachScroll = useCallback((node: Scroller | null) => {
     scroll.current = node;
   }, []);
   const attachContent = useCallback((node: View | null) => {

@@ -31,10 +31,10 @@ export interface ResultsSeed {
   readonly places: number;
 }
 
-export interface ResultsForm {
+export interface ResultsFormState {
   readonly positions: ReadonlyMap<number, number>;
-  /** Each player's kills as first shown; the fields keep what is typed after that. */
-  readonly initialKills: ReadonlyMap<number, string>;
+  /** A player's kills as typed so far: a field that scrolls back into view starts from it. */
+  killsOf(userId: number): string;
   readonly preview: ReadonlyMap<number, number>;
   /** A preview exists for the entries as they stand. */
   readonly previewed: boolean;
@@ -54,12 +54,12 @@ export function useResultsForm(seed: ResultsSeed, onNotice: (n: Notice | null) =
   const action = useSaveResultsAction();
   const mounted = useMounted();
   const reveal = useFieldReveal<number>();
-  const [initialKills] = useState(() => {
+  // Typed kills are written into this one map, never set as state: a key redraws its own field
+  // and nothing else.
+  const [kills] = useState(() => {
     const rows = new Map(seed.answer.results.map((row) => [row.userId, row.kills]));
     return new Map(seed.registrations.map((r) => [r.userId, String(rows.get(r.userId) ?? '')]));
   });
-  // Typed kills live here, not in state: a key redraws its own field and nothing else.
-  const kills = useRef(new Map(initialKills));
   const [positions, setPositions] = useState(() => savedPositions(seed.answer.results, seed.teams));
   const [preview, setPreview] = useState(() => prizeMap(seed.answer));
   // A result whose placed team has left must be saved again before it can be submitted.
@@ -77,11 +77,12 @@ export function useResultsForm(seed: ResultsSeed, onNotice: (n: Notice | null) =
   }, []);
   const changeKills = useCallback(
     (userId: number, text: string) => {
-      kills.current.set(userId, text);
+      kills.set(userId, text);
       markDirty();
     },
-    [markDirty],
+    [kills, markDirty],
   );
+  const killsOf = useCallback((userId: number) => kills.get(userId) ?? '', [kills]);
   const pick = useCallback(
     (place: number, slot: number) => {
       setPositions((current) => new Map(current).set(place, slot));
@@ -98,7 +99,7 @@ export function useResultsForm(seed: ResultsSeed, onNotice: (n: Notice | null) =
     const editsAtSend = edits.current;
     const outcome = await action.run({
       id: seed.id,
-      kills: killsToSend(seed.registrations, kills.current),
+      kills: killsToSend(seed.registrations, kills),
       topPositions: topPositions(positions, seed.places),
     });
     if (!mounted()) return;
@@ -120,7 +121,7 @@ export function useResultsForm(seed: ResultsSeed, onNotice: (n: Notice | null) =
   );
   return {
     positions,
-    initialKills,
+    killsOf,
     preview,
     previewed: saved && !dirty,
     saving: action.phase !== 'idle',
@@ -129,5 +130,5 @@ export function useResultsForm(seed: ResultsSeed, onNotice: (n: Notice | null) =
     pick,
     changeKills,
     save,
-  } satisfies ResultsForm;
+  } satisfies ResultsFormState;
 }

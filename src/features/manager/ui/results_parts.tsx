@@ -67,7 +67,8 @@ export interface TeamKillsProps {
   readonly members: readonly Registration[];
   /** Teams of more than one carry their slot as a heading. */
   readonly headed: boolean;
-  readonly initialKills: ReadonlyMap<number, string>;
+  /** What a field starts from when it comes into view. */
+  readonly killsOf: (userId: number) => string;
   readonly preview: ReadonlyMap<number, number>;
   readonly enabled: boolean;
   readonly onChange: (userId: number, text: string) => void;
@@ -87,7 +88,7 @@ export const TeamKills = memo(function TeamKills(props: TeamKillsProps) {
           key={r.userId}
           registration={r}
           prize={props.preview.get(r.userId) ?? 0}
-          initial={props.initialKills.get(r.userId) ?? ''}
+          initial={props.killsOf(r.userId)}
           enabled={props.enabled}
           onChange={props.onChange}
         />

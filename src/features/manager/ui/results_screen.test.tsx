@@ -4,9 +4,14 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryObserver } from '@tanstack/react-query';
 import { Pressable, ScrollView, Text } from 'react-native';
-import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import {
+  CHECKING_MESSAGE,
+  NOT_MADE_MESSAGE,
+  UNCONFIRMED_MESSAGE,
+} from '@/core/actions/action_outcome';
 import { pushScreen } from '@/core/navigation';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { handle, type Rendered } from '@/core/testing/list_scroll';
 import { deferred } from '@/core/testing/network_fixture';
 import { currentRoute, renderScreens } from '@/core/testing/screen_bed';
 import {
@@ -424,16 +429,73 @@ describe('a place that keeps the save from going out', () => {
   });
 });
 
+/**
+ * Lays the list out as a phone would (every cell 80 high in an 800 high window) and scrolls it to
+ * `y`, a few rounds, as the list renders new cells on a short timer.
+ */
+async function scrollListTo(list: ReturnType<typeof screen.getByTestId>, y: number) {
+  const viewport = { width: 390, height: 800 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  for (let round = 0; round < 6; round += 1) {
+    const cells = list.findAll(
+      (node: Rendered) =>
+        typeof node.type === 'string' &&
+        typeof node.props.onLayout === 'function' &&
+        typeof node.props.onFocusCapture === 'function',
+    );
+    act(() => {
+      for (const cell of cells) {
+        // Each cell sits at its own row: the header first, then the teams by index.
+        let owner = cell.parent;
+        while (owner && typeof owner.props.index !== 'number') owner = owner.parent;
+        const row = owner ? (owner.props.index as number) + 1 : 0;
+        handle(cell, 'onLayout', {
+          nativeEvent: { layout: { x: 0, y: row * 80, width: viewport.width, height: 80 } },
+        });
+      }
+    });
+    const contentSize = { width: viewport.width, height: 104 * 80 };
+    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport },
+    });
+    await act(() => new Promise<void>((r) => setTimeout(r, 80)));
+  }
+}
+
 describe('typing kills', () => {
   test('a key in one field of a hundred players redraws that field alone', async () => {
     players = Array.from({ length: 100 }, (_, i) => player(i + 1, i + 1));
     await openResults();
     const named = jest.spyOn(registrationsScreen, 'shownName');
-    fireEvent.changeText(screen.getByLabelText('Kills of FF50'), '3');
-    fireEvent.changeText(screen.getByLabelText('Kills of FF50'), '31');
-    expect(screen.getByLabelText('Kills of FF50')).toHaveDisplayValue('31');
+    fireEvent.changeText(screen.getByLabelText('Kills of FF5'), '3');
+    fireEvent.changeText(screen.getByLabelText('Kills of FF5'), '31');
+    expect(screen.getByLabelText('Kills of FF5')).toHaveDisplayValue('31');
     expect(named.mock.calls.length).toBeLessThanOrEqual(2);
     named.mockRestore();
+  });
+
+  test('a field that leaves the view and comes back keeps what was typed, and it is sent', async () => {
+    players = Array.from({ length: 100 }, (_, i) => player(i + 1, i + 1));
+    await openResults();
+    const list = screen.getByTestId('results-form');
+    // The first rows always stay drawn; one in the middle comes and goes with the scroll.
+    await scrollListTo(list, 4000);
+    fireEvent.changeText(await screen.findByLabelText('Kills of FF50'), '7');
+    await scrollListTo(list, 8000);
+    expect(screen.queryByLabelText('Kills of FF50')).toBeNull();
+    await scrollListTo(list, 4000);
+    expect(await screen.findByLabelText('Kills of FF50')).toHaveDisplayValue('7');
+    await pick('1st place', 'FF1');
+    await pick('2nd place', 'FF2');
+    await pick('3rd place', 'FF3');
+    fireEvent.press(screen.getByText('Save & preview prizes'));
+    await waitFor(() => expect(posts('/results')).toHaveLength(1));
+    const sent = jsonBody(posts('/results')[0]) as {
+      results: { user_id: number; kills: number }[];
+    };
+    expect(sent.results[49]).toMatchObject({ user_id: 50, kills: 7 });
+    expect(sent.results).toHaveLength(100);
   });
 });
 
@@ -558,6 +620,29 @@ describe('submitting when replies go astray', () => {
     expect(resultsLoads()).toBe(2);
     expect(screen.getByText('Prizes have been paid to the players.')).toBeOnTheScreen();
     expect(screen.queryByText('Save & preview prizes')).toBeNull();
+  });
+
+  test('while the results state is read back the screen says it is checking', async () => {
+    const held = deferred();
+    answer = (req) => {
+      if (req.method === 'POST' && req.path.endsWith('/submit-results')) {
+        payOut();
+        throw new DroppedConnection();
+      }
+      if (req.method === 'GET' && req.path.endsWith('/results') && payouts > 0) {
+        return held.promise.then(() => {
+          answer = () => null;
+          return serve(req);
+        });
+      }
+      return null;
+    };
+    await submitSaved();
+    expect(await screen.findByText(CHECKING_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText(ALREADY_PAID_TEXT)).toBeNull();
+    await act(async () => held.resolve());
+    expect(await screen.findByText(ALREADY_PAID_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(CHECKING_MESSAGE)).toBeNull();
   });
 
   test('two presses in one frame ask once; a second confirm sends nothing more', async () => {

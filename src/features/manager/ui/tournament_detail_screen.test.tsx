@@ -254,6 +254,33 @@ describe('details', () => {
   });
 });
 
+describe('the banner', () => {
+  test('one that failed to load does not hide the next one, nor the same one loaded again', async () => {
+    tournament = tournamentJson({ banner_url: 'http://127.0.0.1:1/a.jpg' });
+    await openDetail();
+    fireEvent(screen.getByTestId('tournament-banner'), 'error', {
+      nativeEvent: { error: 'unreachable' },
+    });
+    expect(screen.queryByTestId('tournament-banner')).toBeNull();
+
+    // An edit elsewhere uploads a new banner; the next load of the tournament brings it.
+    tournament = { ...tournament, banner_url: 'http://127.0.0.1:1/b.jpg' };
+    const list = screen.getByTestId('tournament-detail');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(await screen.findByTestId('tournament-banner')).toHaveProp('source', [
+      { uri: 'http://127.0.0.1:1/b.jpg' },
+    ]);
+
+    fireEvent(screen.getByTestId('tournament-banner'), 'error', {
+      nativeEvent: { error: 'unreachable' },
+    });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(loads()).toHaveLength(3));
+    expect(await screen.findByTestId('tournament-banner')).toBeOnTheScreen();
+  });
+});
+
 describe('the room', () => {
   test('is sent trimmed, with an empty password, and the screen shows the new room', async () => {
     await openDetail();
