@@ -11,7 +11,14 @@ import { SectionHeader } from '@/core/widgets/section_header';
 import { StatTile } from '@/core/widgets/stat_tile';
 import type { ManagerDashboard } from '../data/manager_models';
 import { PendingRow, TournamentTile } from './dashboard_parts';
-import type { DashboardLinks } from './dashboard_tab';
+
+/** What the Home tab can open outside itself; an absent link hides the actions that need it. */
+export interface DashboardLinks {
+  readonly openTournament?: (id: number, options: { openResults: boolean }) => void;
+  readonly createTournament?: () => void;
+  readonly openMembers?: () => void;
+  readonly openScore?: () => void;
+}
 
 const oneDecimal = (value: number) => value.toFixed(1);
 

@@ -11,16 +11,15 @@ import { detached } from '@/features/app_flow/ui/detached';
 import type { Group } from '@/features/korvel/data/korvel_models';
 import type { ManagerDashboard } from '../data/manager_models';
 import { GroupHero, QuickActions, StrikesCard, type QuickAction } from './dashboard_parts';
-import { PendingSection, StatTiles, UpcomingSection } from './dashboard_sections';
+import {
+  PendingSection,
+  StatTiles,
+  UpcomingSection,
+  type DashboardLinks,
+} from './dashboard_sections';
 import { useDashboard } from './use_dashboard';
 
-/** What the tab can open outside itself; an absent link hides the actions that need it. */
-export interface DashboardLinks {
-  readonly openTournament?: (id: number, options: { openResults: boolean }) => void;
-  readonly createTournament?: () => void;
-  readonly openMembers?: () => void;
-  readonly openScore?: () => void;
-}
+export type { DashboardLinks } from './dashboard_sections';
 
 const gap = (node: ReactNode) => <View style={styles.gap}>{node}</View>;
 
