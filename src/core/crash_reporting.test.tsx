@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { AppConfig } from '@/core/config/app_config';
 import { Container, ContainerScope, override } from '@/core/container';
 import { FakeCrashReporter } from '@/platform/fakes/crash_reporter';
+import { expectConsoleError, expectConsoleWarning } from '@/core/testing/console_guard';
 import {
   CrashBoundary,
   CrashReporting,
@@ -179,7 +180,8 @@ describe('CrashBoundary', () => {
   }
 
   test('a crash in a component reaches the reporter once, with the custom keys and no secret', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React tells of the error its boundary caught.
+    expectConsoleError(/render failed with token=/);
     const { reporter, reporting } = await started();
     await reporting.setUser('42');
     const container = new Container([override(crashReportingProvider, reporting)]);
@@ -218,7 +220,7 @@ describe('runtimeErrorHooks', () => {
     const previous = jest.fn();
     let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
     let tracker: { onUnhandled: (id: number, reason: unknown) => void } | undefined;
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsoleWarning(/^Unhandled promise rejection: .*rejected/);
     const hooks = runtimeErrorHooks({
       ErrorUtils: { getGlobalHandler: () => previous, setGlobalHandler: (h) => (installed = h) },
       HermesInternal: { enablePromiseRejectionTracker: (options) => (tracker = options) },

@@ -1,7 +1,7 @@
 // The date and time pickers on the root dialog host: confirming gives the calendar fields shown,
 // dismissing gives nothing.
 import { describe, expect, test } from '@jest/globals';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mountDialogHost } from '@/core/testing/dialog_host';
 import { Container } from '@/core/container';
 import {
@@ -25,8 +25,8 @@ describe('date and time pickers', () => {
         })
         .then((day) => (picked = day));
     });
-    await act(async () => fireEvent.press(await screen.findByText('Save')));
-    expect(picked).toEqual({ year: 2026, month: 3, day: 12 });
+    fireEvent.press(await screen.findByText('Save'));
+    await waitFor(() => expect(picked).toEqual({ year: 2026, month: 3, day: 12 }));
   });
 
   test('confirming the time picker gives the time it opened on, under its label', async () => {
@@ -38,8 +38,8 @@ describe('date and time pickers', () => {
         .then((time) => (picked = time));
     });
     expect(await screen.findByText('Time (India time)')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Ok')));
-    expect(picked).toEqual({ hour: 21, minute: 5 });
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(picked).toEqual({ hour: 21, minute: 5 }));
   });
 
   test('cancelling the time picker gives nothing', async () => {
@@ -50,7 +50,7 @@ describe('date and time pickers', () => {
         .pickTime({ hour: 9, minute: 0, label: 'Time (India time)' })
         .then((time) => (picked = time));
     });
-    await act(async () => fireEvent.press(await screen.findByText('Cancel')));
-    expect(picked).toBeNull();
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(picked).toBeNull());
   });
 });
