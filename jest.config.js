@@ -1,5 +1,5 @@
-// Three projects: the app under jest-expo, the development platform under plain Node, and the app's
-// native configuration.
+// Three projects: the app under jest-expo, the development platform under plain Node, and the
+// tooling (the app's native configuration and the app project's test setup).
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -40,7 +40,6 @@ module.exports = {
       ],
     },
     { displayName: 'platform', ...node, testMatch: ['<rootDir>/dev/**/*.test.ts'] },
-    // What the native build is configured to get, read back from Expo's own config tooling.
-    { displayName: 'config', ...node, testMatch: ['<rootDir>/jest/**/*.test.ts'] },
+    { displayName: 'tooling', ...node, testMatch: ['<rootDir>/jest/**/*.test.ts'] },
   ],
 };
