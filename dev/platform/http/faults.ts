@@ -3,21 +3,8 @@
 // without a reply byte, resets it, or sends the reply late.
 import type { ServerResponse } from 'node:http';
 
+import type { FaultKind, FaultRule } from '../state/types';
 import { matchPattern } from './router';
-
-export type FaultKind = 'drop' | 'reset' | 'delay';
-
-export interface FaultRule {
-  /** The request method, in capitals. */
-  readonly method: string;
-  /** A path pattern as the routes write them: ":name" is one segment, ":id" a decimal id. */
-  readonly path: string;
-  readonly fault: FaultKind;
-  /** How long a delayed reply waits, in milliseconds. */
-  readonly delayMs: number;
-  /** Matching requests still to be hit; the rule goes once it reaches 0. */
-  remaining: number;
-}
 
 /** The fault armed for this request, if any; each hit uses up one of the rule's requests. */
 export function takeFault(rules: FaultRule[], method: string, path: string): FaultRule | null {

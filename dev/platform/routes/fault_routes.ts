@@ -4,7 +4,7 @@ import { validationError } from '../http/api_error';
 import { int, text } from '../http/body_values';
 import type { Reply } from '../http/envelope';
 import { isApiPath } from '../http/api_paths';
-import type { FaultKind, FaultRule } from '../http/faults';
+import type { FaultKind, FaultRule } from '../state/types';
 import type { BodyMap } from '../http/request';
 import { open, type Route } from '../http/router';
 import type { PlatformState } from '../state/platform_state';

@@ -1,5 +1,5 @@
 // The API requests the server answered, oldest first, so browser journeys can count calls.
-import type { FaultKind } from '../http/faults';
+import type { FaultKind } from './types';
 
 export interface RequestLogEntry {
   readonly method: string;

@@ -1,6 +1,5 @@
 // The in-memory records of the platform. Times are milliseconds since 1970 (UTC); the routes
 // write them as India wall-clock texts.
-import type { FaultRule } from '../http/faults';
 import type { UploadedFile } from '../http/multipart';
 
 export type SuspensionCode = 'manager_suspended' | 'group_suspended';
@@ -227,4 +226,18 @@ export interface Switches {
 
 export interface Upload extends UploadedFile {
   readonly id: number;
+}
+
+export type FaultKind = 'drop' | 'reset' | 'delay';
+
+export interface FaultRule {
+  /** The request method, in capitals. */
+  readonly method: string;
+  /** A path pattern as the routes write them: ":name" is one segment, ":id" a decimal id. */
+  readonly path: string;
+  readonly fault: FaultKind;
+  /** How long a delayed reply waits, in milliseconds. */
+  readonly delayMs: number;
+  /** Matching requests still to be hit; the rule goes once it reaches 0. */
+  remaining: number;
 }
