@@ -43,7 +43,31 @@ describe('WalletBalance', () => {
       managerBalance: 0,
       isLocked: true,
       lockReason: 'KYC',
+      // Two of the three balances are missing: its figures may not be shown.
+      sound: false,
     });
+  });
+
+  const whole = { deposit_balance: 300, winning_balance: '850', bonus_balance: 0 };
+  test.each<[string, JsonMap, boolean]>([
+    ['the three balances', whole, true],
+    [
+      'with the manager balance and the totals',
+      { ...whole, manager_balance: 1250, total_balance: 1150, coins_balance: 1150 },
+      true,
+    ],
+    ['a null manager balance, as left out', { ...whole, manager_balance: null }, true],
+    ['a balance missing', { deposit_balance: 300, winning_balance: 850 }, false],
+    ['a negative balance', { ...whole, winning_balance: -500 }, false],
+    ['a negative manager balance', { ...whole, manager_balance: -1 }, false],
+    ['a balance that is no number', { ...whole, bonus_balance: 'lots' }, false],
+    ['a balance too large to be finite', { ...whole, deposit_balance: '1e999' }, false],
+    ['a total that is no number', { ...whole, total_balance: 'abc' }, false],
+    ['a negative total', { ...whole, coins_balance: -3 }, false],
+    ['a balance sent as a flag', { ...whole, deposit_balance: true }, false],
+    ['an empty reply', {}, false],
+  ])('figures that add up: %s → %p', (_name, json, sound) => {
+    expect(WalletBalance.fromJson(json).sound).toBe(sound);
   });
 
   test.each([[null], [[1, 2]], ['text']])('a reply of %p gives zeros', (value) => {
@@ -94,6 +118,7 @@ describe('WalletTxn', () => {
         created_at: '2026-01-05 18:30:00',
       }),
     ).toEqual({
+      id: '',
       isCredit: false,
       source: '',
       amount: 150.5,
@@ -121,6 +146,46 @@ describe('Deposit', () => {
     { attempt_number: 2, status: 'pending' },
     { attempt_number: 1, status: 'REJECTED', rejection_reason: '  Blurry  ' },
   ];
+
+  test.each<[string, JsonMap, boolean]>([
+    [
+      'a new proof under review after a rejection',
+      { status: 'under_review', attempts: rejectedThenPending },
+      false,
+    ],
+    [
+      'its latest proof rejected',
+      {
+        status: 'under_review',
+        attempts: [
+          { attempt_number: 3, status: 'rejected' },
+          { attempt_number: 2, status: 'pending' },
+        ],
+      },
+      true,
+    ],
+    ['a new proof asked for', { status: 'resubmit' }, true],
+    [
+      'one that went through after a rejection',
+      { status: 'completed', attempts: rejectedThenPending },
+      false,
+    ],
+    ['one that failed', { status: 'failed' }, true],
+    ['one that expired', { status: 'expired' }, true],
+    [
+      'one rejected while its last proof waited',
+      { status: 'rejected', attempts: rejectedThenPending },
+      true,
+    ],
+    ['one waiting for its first proof', { status: 'pending' }, false],
+  ])('troubled: %s → %p', (_name, json, troubled) => {
+    expect(Deposit.fromJson(json).troubled).toBe(troubled);
+  });
+
+  test('the latest proof is the one with the highest number', () => {
+    expect(Deposit.fromJson({ attempts: rejectedThenPending }).latestProofStatus).toBe('pending');
+    expect(Deposit.fromJson({}).latestProofStatus).toBeNull();
+  });
 
   test('the order is read from the same object', () => {
     const d = Deposit.fromJson({ order_id: 'ORD1', amount: '250', upi_id: 'pay@bank' });
@@ -257,7 +322,25 @@ describe('WithdrawFee', () => {
     ['decimals come out as whole paise', { fee: 0.1 }, 100.1, 0.1, 100],
     ['no fee', {}, 50, 0, 50],
   ])('%s', (_name, json, amount, fee, net) => {
-    expect(WithdrawFee.fromJson(json, amount)).toEqual({ fee, netAmount: net });
+    expect(WithdrawFee.fromJson(json, amount)).toMatchObject({ fee, netAmount: net });
+  });
+
+  test.each<[string, JsonMap, boolean]>([
+    ['a fee and the net it leaves', { fee: 5, net_amount: 95 }, true],
+    ['a fee without a net', { fee: '2.5' }, true],
+    ['no fee at all', { fee: 0, net_amount: 100 }, true],
+    ['the whole amount as the fee', { fee: 100, net_amount: 0 }, true],
+    ['a net off by less than half a paisa', { fee: 0.1, net_amount: 99.904 }, true],
+    ['a negative fee', { fee: -5, net_amount: 105 }, false],
+    ['a net above the amount', { fee: 5, net_amount: 120 }, false],
+    ['a net that is not the amount less the fee', { fee: 5, net_amount: 90 }, false],
+    ['a fee above the amount', { fee: 150 }, false],
+    ['a fee that is no number', { fee: 'junk' }, false],
+    ['a net that is no number', { fee: 5, net_amount: 'junk' }, false],
+    ['no fee key', { net_amount: 100 }, false],
+    ['an empty reply', {}, false],
+  ])('a quote of 100 with %s adds up: %p', (_name, json, sound) => {
+    expect(WithdrawFee.fromJson(json, 100).sound).toBe(sound);
   });
 });
 

@@ -21,6 +21,17 @@ function trimmedOrNull(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/** A money figure a screen may show: a finite number of at least 0. */
+function soundAmount(value: unknown): boolean {
+  const n = asDouble(value);
+  return n !== null && n >= 0;
+}
+
+/** Absent, or a figure a screen may show. */
+function soundIfPresent(value: unknown): boolean {
+  return value === undefined || value === null || soundAmount(value);
+}
+
 /** The last four characters, or nothing when the text is shorter. */
 function lastFour(text: string): string | null {
   return text.length >= 4 ? text.slice(-4) : null;
@@ -35,6 +46,11 @@ export class WalletBalance {
   readonly managerBalance!: number;
   readonly isLocked!: boolean;
   readonly lockReason!: string | null;
+  /**
+   * Every amount came as a finite number of at least 0 (the manager balance and the totals may be
+   * left out). Otherwise the reply does not add up and none of its figures may be shown.
+   */
+  readonly sound!: boolean;
 
   constructor(fields: Fields<WalletBalance>) {
     Object.assign(this, fields);
@@ -57,6 +73,9 @@ export class WalletBalance {
       managerBalance: asDouble(json.manager_balance) ?? 0,
       isLocked: asBool(json.is_locked) ?? false,
       lockReason: asString(json.lock_reason),
+      sound:
+        [json.deposit_balance, json.winning_balance, json.bonus_balance].every(soundAmount) &&
+        [json.manager_balance, json.total_balance, json.coins_balance].every(soundIfPresent),
     });
   }
 }
@@ -77,6 +96,8 @@ const SOURCE_LABELS: ReadonlyMap<string, string> = new Map([
 
 /** One entry of the wallet ledger. */
 export class WalletTxn {
+  /** The server's id of the entry; empty when it sent none. */
+  readonly id!: string;
   /** Only the exact text "credit" is a credit; anything else is a debit. */
   readonly isCredit!: boolean;
   readonly source!: string;
@@ -93,6 +114,7 @@ export class WalletTxn {
   static fromJson(value: unknown): WalletTxn {
     const json = mapOf(value);
     return new WalletTxn({
+      id: asString(json.id) ?? '',
       isCredit: asString(json.transaction_type) === 'credit',
       source: asString(json.source) ?? '',
       amount: asDouble(json.amount) ?? 0,
@@ -179,16 +201,20 @@ interface ProofAttempt {
   readonly rejectionReason: unknown;
 }
 
-/** The latest attempt (by its number) that was rejected, if any. */
-function latestRejected(attempts: JsonMap[]): ProofAttempt | null {
+/** The attempts, latest (by its number) first. */
+function latestFirst(attempts: JsonMap[]): ProofAttempt[] {
   const parsed: ProofAttempt[] = attempts.map((a) => ({
     attemptNumber: asInt(a.attempt_number) ?? 0,
     status: (asString(a.status) ?? '').toLowerCase(),
     rejectionReason: a.rejection_reason,
   }));
-  parsed.sort((a, b) => b.attemptNumber - a.attemptNumber);
-  return parsed.find((a) => a.status === 'rejected') ?? null;
+  return parsed.sort((a, b) => b.attemptNumber - a.attemptNumber);
 }
+
+/** Statuses of a deposit that added its coins. */
+export const DEPOSIT_ADDED = ['completed', 'success', 'approved'];
+/** Statuses of a deposit that ended without adding them. */
+export const DEPOSIT_ENDED = ['rejected', 'failed', 'cancelled', 'expired'];
 
 /** One entry of the deposit history; its order is read from the same object. */
 export class Deposit {
@@ -204,8 +230,10 @@ export class Deposit {
   /** The latest proof was rejected, or the server asks for a new one. */
   readonly proofRejected!: boolean;
   readonly failureReason!: string | null;
+  /** The status of the latest proof (lower-cased), or none before the first one. */
+  readonly latestProofStatus!: string | null;
 
-  constructor(fields: Fields<Deposit, 'failed' | 'actionable'>) {
+  constructor(fields: Fields<Deposit, 'failed' | 'actionable' | 'troubled'>) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -213,7 +241,8 @@ export class Deposit {
   static fromJson(value: unknown): Deposit {
     const json = mapOf(value);
     const status = (asString(json.status) ?? 'pending').toLowerCase();
-    const rejected = latestRejected(asMapList(json.attempts));
+    const attempts = latestFirst(asMapList(json.attempts));
+    const rejected = attempts.find((a) => a.status === 'rejected') ?? null;
     return new Deposit({
       order: DepositOrder.fromJson(json),
       status,
@@ -223,11 +252,22 @@ export class Deposit {
       createdAt: parseIst(json.created_at),
       proofRejected: rejected !== null || status === 'resubmit',
       failureReason: trimmedOrNull(json.failure_reason) ?? trimmedOrNull(rejected?.rejectionReason),
+      latestProofStatus: attempts[0]?.status ?? null,
     });
   }
 
   get failed(): boolean {
     return this.status === 'failed';
+  }
+
+  /**
+   * Something went wrong with it: its latest proof was turned down, or it ended without adding
+   * its coins. A rejection followed by a proof that is still being checked is past.
+   */
+  get troubled(): boolean {
+    if (DEPOSIT_ADDED.includes(this.status)) return false;
+    const latestRejected = this.latestProofStatus === 'rejected' || this.status === 'resubmit';
+    return latestRejected || DEPOSIT_ENDED.includes(this.status);
   }
 
   /** The deposit still takes a payment proof. */
@@ -296,6 +336,9 @@ export class PaymentMethod {
   }
 }
 
+/** The smallest amount of money: a hundredth of a coin. */
+const PAISA = 0.01;
+
 /** Coins to two decimals, so that a difference of decimals shows as the paise it means. */
 function roundToPaise(amount: number): number {
   return Math.round(amount * 100) / 100;
@@ -306,6 +349,11 @@ export class WithdrawFee {
   readonly fee!: number;
   /** What reaches the account. */
   readonly netAmount!: number;
+  /**
+   * The figures add up: a fee of 0 to the quoted amount, and a net of the amount less the fee.
+   * A quote that does not may be shown and confirmed on by no screen.
+   */
+  readonly sound!: boolean;
 
   constructor(fields: Fields<WithdrawFee>) {
     Object.assign(this, fields);
@@ -315,10 +363,19 @@ export class WithdrawFee {
   /** `amount` is the amount that was quoted. */
   static fromJson(value: unknown, amount: number): WithdrawFee {
     const json = mapOf(value);
-    const fee = asDouble(json.fee) ?? 0;
+    const sentFee = asDouble(json.fee);
+    const sentNet = asDouble(json.net_amount);
+    const fee = sentFee ?? 0;
+    const netAmount = sentNet ?? roundToPaise(amount - fee);
+    const netAbsent = json.net_amount === undefined || json.net_amount === null;
     return new WithdrawFee({
       fee,
-      netAmount: asDouble(json.net_amount) ?? roundToPaise(amount - fee),
+      netAmount,
+      sound:
+        sentFee !== null &&
+        sentFee >= 0 &&
+        sentFee <= amount &&
+        (netAbsent || (sentNet !== null && Math.abs(sentNet - (amount - sentFee)) < PAISA / 2)),
     });
   }
 }
@@ -337,7 +394,7 @@ function detailsOf(value: unknown): JsonMap | null {
 }
 
 /** Where a withdrawal goes: its UPI id, or the account's last four digits; empty when unknown. */
-function destinationOf(details: JsonMap | null): string {
+export function destinationOf(details: Readonly<Record<string, unknown>> | null): string {
   const upiId = asString(details?.upi_id);
   if (upiId !== null) return upiId;
   const four = lastFour(asString(details?.account_number) ?? '');
@@ -488,6 +545,8 @@ function partyName(party: JsonMap): string {
 
 /** One entry of the transfer history. */
 export class TransferItem {
+  /** The server's id of the transfer; empty when it sent none. */
+  readonly id!: string;
   /** Only the exact text "received" marks a received transfer. */
   readonly isSent!: boolean;
   /** The other party. */
@@ -507,6 +566,7 @@ export class TransferItem {
     const json = mapOf(value);
     const isSent = asString(json.direction) !== 'received';
     return new TransferItem({
+      id: asString(json.id) ?? '',
       isSent,
       username: partyName(mapOf(isSent ? json.to : json.from)),
       amount: asDouble(json.amount) ?? 0,

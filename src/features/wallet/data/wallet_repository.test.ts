@@ -239,7 +239,11 @@ describe('replies', () => {
 
   test('the fee quote is built with the amount asked for', async () => {
     answer({ fee: 3 });
-    await expect(repo.withdrawFee('upi', 100)).resolves.toEqual({ fee: 3, netAmount: 97 });
+    await expect(repo.withdrawFee('upi', 100)).resolves.toEqual({
+      fee: 3,
+      netAmount: 97,
+      sound: true,
+    });
   });
 
   test.each<[string, string | undefined, string | null]>([

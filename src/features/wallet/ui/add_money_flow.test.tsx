@@ -2,16 +2,19 @@
 // real repository and client against a local server, on a real native stack.
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import { Linking } from 'react-native';
 import { override } from '@/core/container';
 import { rootNavigatorKey } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { enterText } from '@/core/testing/enter_text';
 import { eventually, renderStack } from '@/core/testing/stack_harness';
 import {
+  DroppedConnection,
   jsonBody,
   multipartBody,
   type RecordedRequest,
@@ -21,6 +24,7 @@ import { AppUser } from '@/features/profile/data/profile_models';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { DepositOrder, WalletSettings } from '../data/wallet_models';
+import { pendingDepositsProvider } from '../data/wallet_queries';
 import { AddMoneyScreen, checkDepositAmount, checkMobile, prefillMobile } from './add_money_screen';
 import { PaymentProofScreen, PROOF_SENT_MESSAGE } from './payment_proof_screen';
 import { COPY_UPI_FAILED_MESSAGE, NO_UPI_APP_MESSAGE, UpiPayScreen } from './upi_pay_screen';
@@ -34,6 +38,12 @@ const refused = (status: number, message: string, headers?: Record<string, strin
   headers,
   body: { success: false, error: 'refused', message },
 });
+const refusedWith = (status: number, error: string, message: string): TestReply => ({
+  status,
+  body: { success: false, error, message },
+});
+
+type Row = Record<string, unknown>;
 
 const ORDER = {
   order_id: 'ORD-77',
@@ -409,7 +419,8 @@ describe('the proof screen', () => {
     ];
     bed.server.respond((req) => {
       if (req.path === '/wallet/api/purchase-history') return ok(history);
-      if (req.path === '/wallet/api/balance') return ok({ deposit_balance: balance });
+      if (req.path === '/wallet/api/balance')
+        return ok({ deposit_balance: balance, winning_balance: 0, bonus_balance: 0 });
       if (req.path === '/wallet/api/transactions') return ok([]);
       if (req.path === '/api/app/config') return ok({});
       return serve(req);
@@ -430,5 +441,189 @@ describe('the proof screen', () => {
     // The wallet reloads once the proof screen has closed.
     await eventually(() => expect(screen.queryByText('Finish your deposit')).toBeNull());
     expect(screen.getByText('Total balance')).toBeOnTheScreen();
+  });
+});
+
+describe('money safety', () => {
+  /** How the next order or proof goes wrong: after the server acted, or instead of acting. */
+  type Fault = 'drop' | 'fail' | 'busy';
+  let orders: Row[];
+  let fault: Fault | null;
+  let historyFails: boolean;
+
+  const faulted = (act: () => TestReply): TestReply => {
+    const now = fault;
+    fault = null;
+    if (now === 'busy') return refused(503, 'Try again later.');
+    const reply = act();
+    if (now === 'drop') throw new DroppedConnection();
+    if (now === 'fail') return refused(500, 'Server problem.');
+    return reply;
+  };
+
+  const order = (req: RecordedRequest) =>
+    faulted(() => {
+      const body = jsonBody(req) as { amount: number };
+      const made: Row = {
+        ...ORDER,
+        order_id: `ORD-${orders.length + 1}`,
+        amount: body.amount,
+        status: 'pending',
+        needs_proof_submission: true,
+        minutes_ago: 0,
+        attempts: [],
+      };
+      orders.unshift(made);
+      return ok(made);
+    });
+
+  const proof = (req: RecordedRequest): TestReply => {
+    const id = multipartBody(req).find((p) => p.name === 'order_id')?.value;
+    const deposit = orders.find((o) => o.order_id === id);
+    if (!deposit?.needs_proof_submission) {
+      fault = null;
+      return refusedWith(409, 'proof_closed', 'This deposit no longer takes a payment proof.');
+    }
+    return faulted(() => {
+      deposit.status = 'under_review';
+      deposit.needs_proof_submission = false;
+      deposit.attempts = [{ attempt_number: 1, status: 'pending' }];
+      return ok(null, 'Proof received');
+    });
+  };
+
+  beforeEach(() => {
+    orders = [];
+    fault = null;
+    historyFails = false;
+    bed.server.respond((req) => {
+      if (req.path === '/wallet/api/purchase-coins') return order(req);
+      if (req.path === '/wallet/api/submit-payment-proof') return proof(req);
+      if (req.path === '/wallet/api/purchase-history') {
+        return historyFails ? refused(500, 'History is down') : ok(orders);
+      }
+      return serve(req);
+    });
+  });
+
+  async function proceed(amount = '250') {
+    fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    await act(async () => fireEvent.press(screen.getByText('Proceed to pay')));
+  }
+
+  test.each<[string, Fault, 'shown' | 'not made']>([
+    ['its reply is lost after the order was made', 'drop', 'shown'],
+    ['the server fails after making it', 'fail', 'shown'],
+    ['the server fails before making it', 'busy', 'not made'],
+  ])('when %s, the open orders say what happened', async (_, f, ends) => {
+    fault = f;
+    await openAddMoney();
+    await proceed();
+    if (ends === 'shown') {
+      expect(await screen.findByText('Pay exactly')).toBeOnTheScreen();
+      expect(screen.getByText('250 coins')).toBeOnTheScreen();
+      expect(orders).toHaveLength(1);
+    } else {
+      expect(await screen.findByText(NOT_MADE_MESSAGE)).toBeOnTheScreen();
+      expect(orders).toHaveLength(0);
+    }
+    expect(sent('purchase-coins')).toHaveLength(1);
+  });
+
+  test('an order whose outcome stays unknown is looked for before Proceed makes another', async () => {
+    fault = 'drop';
+    historyFails = true;
+    await openAddMoney();
+    await proceed();
+    expect(await screen.findByText(UNCONFIRMED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    historyFails = false;
+    await proceed();
+    expect(await screen.findByText('Pay exactly')).toBeOnTheScreen();
+    expect(orders).toHaveLength(1);
+    expect(sent('purchase-coins')).toHaveLength(1);
+  });
+
+  test('an order already open before is never taken for the one just asked for', async () => {
+    orders = [
+      {
+        ...ORDER,
+        order_id: 'ORD-OLD',
+        status: 'pending',
+        needs_proof_submission: true,
+        minutes_ago: 1,
+      },
+    ];
+    // The wallet underneath watches the open orders, as when it opened this form.
+    const client = bed.container.read(queryClientProvider);
+    const wallet = new QueryObserver(client, pendingDepositsProvider(bed.container));
+    const stop = wallet.subscribe(() => undefined);
+    await waitFor(() => expect(wallet.getCurrentResult().data).toHaveLength(1));
+    fault = 'busy';
+    await openAddMoney();
+    await proceed();
+    expect(await screen.findByText(NOT_MADE_MESSAGE)).toBeOnTheScreen();
+    stop();
+  });
+
+  function openProofOf(orderId: string) {
+    const harness = renderStack({
+      container: bed.container,
+      screens: SCREENS,
+      target: 'PaymentProofScreen',
+      params: { order: DepositOrder.fromJson({ ...ORDER, order_id: orderId }) },
+    });
+    harness.open();
+    return harness;
+  }
+
+  const openOrder = (extra: Row = {}): Row => ({
+    ...ORDER,
+    status: 'pending',
+    needs_proof_submission: true,
+    minutes_ago: 3,
+    attempts: [],
+    ...extra,
+  });
+
+  const proofIn: Row = {
+    status: 'under_review',
+    needs_proof_submission: false,
+    attempts: [{ attempt_number: 1, status: 'pending' }],
+  };
+
+  test.each<[string, Fault | null, Row]>([
+    ['its reply is lost after the proof arrived', 'drop', {}],
+    ['the server fails after taking it', 'fail', {}],
+    ['the proof had arrived and the copy hears "proof_closed"', null, proofIn],
+  ])('when %s, the deposit shows it arrived', async (_, f, deposit) => {
+    orders = [openOrder(deposit)];
+    fault = f;
+    const harness = openProofOf('ORD-77');
+    await screen.findByText('Choose screenshot');
+    await pickScreenshot();
+    await act(async () => fireEvent.press(screen.getByText('Send proof')));
+    expect(await screen.findByText(PROOF_SENT_MESSAGE)).toBeOnTheScreen();
+    await waitFor(() => expect(harness.result()).toBe('true'));
+    expect(sent('submit-payment-proof')).toHaveLength(1);
+  });
+
+  test('"proof_closed" for a deposit that got no proof says so with its real status', async () => {
+    orders = [
+      openOrder({
+        status: 'expired',
+        status_label: 'Expired',
+        needs_proof_submission: false,
+        minutes_ago: 40,
+      }),
+    ];
+    openProofOf('ORD-77');
+    await screen.findByText('Choose screenshot');
+    await pickScreenshot();
+    await act(async () => fireEvent.press(screen.getByText('Send proof')));
+    expect(
+      await screen.findByText('This deposit no longer takes a payment proof. Its status: Expired.'),
+    ).toBeOnTheScreen();
   });
 });

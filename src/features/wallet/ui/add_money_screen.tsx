@@ -6,25 +6,23 @@ import { Keyboard, ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { useReplaceScreen } from '@/core/navigation';
-import { ApiException } from '@/core/network/api_exception';
 import { queryClientProvider } from '@/core/providers';
 import { Tone } from '@/core/theme/app_palette';
 import { asDouble } from '@/core/utils/json';
 import { coinsText } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets/app_button';
-import { useCooldown } from '@/core/widgets/cooldown';
 import { NoticeBar } from '@/core/widgets/notice_bar';
+import { detached } from '@/features/app_flow/ui/detached';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
+import { useCreateDepositAction } from '../data/deposit_actions';
 import type { WalletSettings } from '../data/wallet_models';
-import { walletRepositoryProvider } from '../data/wallet_repository';
 import { useWalletSettings } from '../data/wallet_queries';
 import { FormField } from '@/core/widgets/form_field';
 import { digitsOnly } from '@/core/widgets/text_length';
 import { useMounted } from '@/core/use_mounted';
-import { useBusy } from '@/core/widgets/use_busy';
+import { ActionNotice, checkingNotice, outcomeNotice, type Notice } from './action_notice';
 
 const QUICK_AMOUNTS = [100, 200, 500, 1000] as const;
-const RATE_LIMIT_WAIT_SECONDS = 30;
 const MOBILE_DIGITS = 10;
 
 /** The last ten digits of the user's phone, or nothing when it holds fewer. */
@@ -57,7 +55,8 @@ export function AddMoneyScreen() {
   const navigation = useNavigation();
   const replace = useReplaceScreen();
   const settings = useWalletSettings();
-  const { cooldown, seconds } = useCooldown();
+  const ordering = useCreateDepositAction();
+  const { busy, cooldownSeconds } = ordering.action;
 
   const [amount, setAmount] = useState('');
   // Whatever is known of the user now; the form does not wait for the profile.
@@ -66,10 +65,8 @@ export function AddMoneyScreen() {
     const user = client.getQueryData(currentUserProvider(container).queryKey);
     return prefillMobile(user?.phone ?? '');
   });
-  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
-
-  const { busy, isBusy, run } = useBusy();
   const mounted = useMounted();
 
   useLayoutEffect(() => {
@@ -78,25 +75,18 @@ export function AddMoneyScreen() {
 
   const proceed = async () => {
     Keyboard.dismiss();
-    if (isBusy() || cooldown.remaining > 0) return;
+    if (ordering.action.isBusy() || cooldownSeconds > 0) return;
     const checks = { amount: checkDepositAmount(amount, settings), mobile: checkMobile(mobile) };
     setFieldErrors(checks);
     if (checks.amount !== null || checks.mobile !== null) return;
-    setError(null);
-    await run(async () => {
-      try {
-        const order = await container
-          .read(walletRepositoryProvider)
-          .createDeposit(asDouble(amount.trim()) ?? 0, mobile.trim());
-        if (!mounted()) return;
-        replace('UpiPayScreen', { order });
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!mounted()) return;
-        if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
-        setError(e.message);
-      }
-    });
+    setNotice(null);
+    const outcome = await ordering.create(asDouble(amount.trim()) ?? 0, mobile.trim());
+    if (!mounted() || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'done' && outcome.value !== null) {
+      replace('UpiPayScreen', { order: outcome.value });
+      return;
+    }
+    setNotice(outcomeNotice(outcome));
   };
 
   return (
@@ -139,14 +129,12 @@ export function AddMoneyScreen() {
         icon="information-outline"
         message="Pay by UPI, then send the payment screenshot. Talvex checks it and adds the coins to your deposit balance."
       />
-      {error !== null ? (
-        <NoticeBar tone={Tone.danger} icon="alert-circle-outline" message={error} />
-      ) : null}
+      <ActionNotice notice={checkingNotice(ordering.action.phase) ?? notice} />
       <AppButton
         label="Proceed to pay"
         loading={busy}
-        cooldownSeconds={seconds}
-        onPress={() => void proceed()}
+        cooldownSeconds={cooldownSeconds}
+        onPress={() => detached(proceed(), 'Proceed to pay')}
       />
     </ScrollView>
   );

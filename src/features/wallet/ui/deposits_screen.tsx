@@ -1,88 +1,92 @@
-// The deposit history: a deposit that still takes a proof opens the proof screen; one that failed
-// or whose proof was rejected, once it takes no more proof, opens a problem report.
+// The deposit history: a deposit that still takes a proof opens the proof screen; one that went
+// wrong, once it takes no more proof, opens a problem report.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { useProvider } from '@/core/container';
+import { memo, useCallback } from 'react';
+import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
-import { Tone } from '@/core/theme/app_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { coinsText } from '@/core/utils/money';
 import { AppListRow } from '@/core/widgets/app_list_row';
 import { Pill } from '@/core/widgets/pill';
+import { detached } from '@/features/app_flow/ui/detached';
 import type { Deposit } from '../data/wallet_models';
-import { walletRepositoryProvider } from '../data/wallet_repository';
+import { useDepositPages } from '../data/wallet_pages';
+import { walletListKey } from '../data/wallet_queries';
+import { loadedSince } from '../data/wallet_refresh';
+import { depositStatus, reportable } from './deposit_status';
+import { HistoryScreen } from './history_screen';
 import { joinParts, rowTime } from './history_text';
-import { PagedScreen } from './paged_screen';
-
-const ADDED = ['completed', 'success', 'approved'];
-const ENDED = ['rejected', 'failed', 'cancelled', 'expired'];
-
-export function depositStatus(deposit: Deposit): { tone: Tone; label: string } {
-  if (deposit.actionable) {
-    return { tone: Tone.warning, label: deposit.proofRejected ? 'Send again' : 'Send proof' };
-  }
-  if (ADDED.includes(deposit.status)) return { tone: Tone.success, label: 'Added' };
-  if (ENDED.includes(deposit.status)) {
-    return { tone: Tone.danger, label: deposit.statusLabel || 'Failed' };
-  }
-  return { tone: Tone.info, label: deposit.statusLabel || 'Checking' };
-}
-
-/** Failed, or its proof rejected; a proof rejected before a later one went through is past. */
-const troubled = (d: Deposit) => !ADDED.includes(d.status) && (d.proofRejected || d.failed);
-
-/** A troubled deposit, once it takes no more proof. */
-const reportable = (d: Deposit) => !d.actionable && troubled(d);
 
 export function depositSubtitle(deposit: Deposit): string | undefined {
   return joinParts([
     rowTime(deposit.createdAt),
-    troubled(deposit) ? (deposit.failureReason ?? 'No reason was provided by admin') : null,
+    deposit.troubled ? (deposit.failureReason ?? 'No reason was provided by admin') : null,
     reportable(deposit) ? 'Tap to report a problem' : null,
   ]);
 }
 
-export function DepositsScreen() {
-  const navigation = useNavigation();
+const DepositRow = memo(function DepositRow({
+  deposit,
+  onPress,
+}: {
+  deposit: Deposit;
+  onPress: ((deposit: Deposit) => void) | undefined;
+}) {
   const palette = usePalette();
-  const repository = useProvider(walletRepositoryProvider);
-  const loader = useCallback((offset: number) => repository.deposits({ offset }), [repository]);
-
-  const tapOf = (deposit: Deposit, reload: () => void): (() => void) | undefined => {
-    const { order } = deposit;
-    if (deposit.actionable) {
-      return () => void pushScreen(navigation, 'PaymentProofScreen', { order }).then(reload);
-    }
-    if (reportable(deposit)) {
-      return () =>
-        void pushScreen(navigation, 'SendFeedbackScreen', {
-          category: 'payment',
-          context: `deposit:${order.orderId}`,
-          label: `Deposit ${order.orderId}`,
-        });
-    }
-    return undefined;
-  };
-
+  const status = depositStatus(deposit);
   return (
-    <PagedScreen<Deposit>
+    <AppListRow
+      icon="arrow-bottom-left"
+      iconColour={palette.primary}
+      title={coinsText(deposit.order.amount)}
+      subtitle={depositSubtitle(deposit)}
+      trailing={<Pill label={status.label} tone={status.tone} />}
+      onPress={onPress === undefined ? undefined : () => onPress(deposit)}
+    />
+  );
+});
+
+export function DepositsScreen() {
+  const container = useContainer();
+  const navigation = useNavigation();
+  const pages = useDepositPages();
+  const refresh = pages.refresh;
+
+  // The list loads again when the proof screen closes, unless a proof sent there reloaded it.
+  const sendProof = useCallback(
+    (deposit: Deposit) => {
+      const opened = Date.now();
+      const shown = async () => {
+        await pushScreen(navigation, 'PaymentProofScreen', { order: deposit.order });
+        if (!loadedSince(container, walletListKey(container, 'deposits'), opened)) await refresh();
+      };
+      detached(shown(), 'Payment proof');
+    },
+    [container, navigation, refresh],
+  );
+  const report = useCallback(
+    (deposit: Deposit) => {
+      const { orderId } = deposit.order;
+      void pushScreen(navigation, 'SendFeedbackScreen', {
+        category: 'payment',
+        context: `deposit:${orderId}`,
+        label: `Deposit ${orderId}`,
+      });
+    },
+    [navigation],
+  );
+
+  const row = (deposit: Deposit) => {
+    const tap = deposit.actionable ? sendProof : reportable(deposit) ? report : undefined;
+    return <DepositRow deposit={deposit} onPress={tap} />;
+  };
+  return (
+    <HistoryScreen<Deposit>
       title="Deposits"
-      loader={loader}
+      pages={pages}
+      row={row}
       emptyIcon="arrow-bottom-left"
       emptyText="No deposits yet"
-      row={(deposit, reload) => {
-        const status = depositStatus(deposit);
-        return (
-          <AppListRow
-            icon="arrow-bottom-left"
-            iconColour={palette.primary}
-            title={coinsText(deposit.order.amount)}
-            subtitle={depositSubtitle(deposit)}
-            trailing={<Pill label={status.label} tone={status.tone} />}
-            onPress={tapOf(deposit, reload)}
-          />
-        );
-      }}
     />
   );
 }

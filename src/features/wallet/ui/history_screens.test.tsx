@@ -7,7 +7,11 @@ import { queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred, type Deferred } from '@/core/testing/network_fixture';
 import { eventually, renderStack, StandInScreen } from '@/core/testing/stack_harness';
-import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import { formatIst } from '@/core/utils/ist_time';
 import { walletBalanceProvider } from '../data/wallet_queries';
 import { DepositsScreen } from './deposits_screen';
@@ -26,6 +30,8 @@ let lists: Record<string, Row[]>;
 let failing: (req: RecordedRequest) => TestReply | null;
 /** When set, cancels wait for it before they answer. */
 let cancelGate: Deferred<void> | null;
+/** Drops the reply of the next cancel after the server has acted. */
+let dropCancel: boolean;
 let bed: ApiTestBed;
 
 const PATHS: Record<string, string> = {
@@ -49,10 +55,14 @@ async function serve(req: RecordedRequest): Promise<TestReply> {
     if (!w || w.status !== 'pending')
       return refused(409, 'Only a pending withdrawal can be cancelled.');
     w.status = 'cancelled';
+    if (dropCancel) {
+      dropCancel = false;
+      throw new DroppedConnection();
+    }
     return ok(w);
   }
   if (req.method === 'GET' && req.path === '/wallet/api/balance')
-    return ok({ winning_balance: 10 });
+    return ok({ deposit_balance: 0, winning_balance: 10, bonus_balance: 0 });
   return refused(404, 'No such endpoint');
 }
 
@@ -69,6 +79,7 @@ beforeEach(async () => {
   lists = { deposits: [], withdrawals: [], transfers: [] };
   failing = () => null;
   cancelGate = null;
+  dropCancel = false;
   bed = await startApiTestBed();
   bed.server.respond(serve);
 });
@@ -316,6 +327,20 @@ describe('withdrawals', () => {
     fireEvent.press(dialogCancel);
     await eventually(() => expect(screen.queryByText('Cancel this withdrawal?')).toBeNull());
     expect(sent('POST', 'withdrawals/cancel/7')).toHaveLength(0);
+  });
+
+  test('a cancel whose reply is lost is settled by the list as the server has it', async () => {
+    lists.withdrawals = [withdrawal('7')];
+    dropCancel = true;
+    await open('WithdrawalsScreen');
+    fireEvent.press(screen.getByText('Cancel'));
+    const confirm = await eventually(() => screen.getByText('Cancel withdrawal'));
+    await act(async () => fireEvent.press(confirm));
+    await eventually(() => screen.getByText('Withdrawal cancelled'));
+    await eventually(() => screen.getByText('Cancelled'));
+    expect(sent('POST', 'withdrawals/cancel/7')).toHaveLength(1);
+    // The check's reload is the one reload.
+    expect(offsets('withdrawals/history')).toEqual([0, 0]);
   });
 
   test('a refused cancel shows the message and reloads the list to the current state', async () => {

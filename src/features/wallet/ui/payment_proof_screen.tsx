@@ -5,9 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useContainer } from '@/core/container';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
-import { ApiException } from '@/core/network/api_exception';
 import type { LocalFile } from '@/core/network/file_part';
 import { usePickGalleryImage } from '@/core/pick_image';
 import { Tone } from '@/core/theme/app_palette';
@@ -19,17 +17,16 @@ import { AppCard } from '@/core/widgets/app_card';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
-import { walletRepositoryProvider } from '../data/wallet_repository';
-import { invalidatePendingDeposits } from '../data/wallet_queries';
+import { useSubmitProofAction } from '../data/deposit_actions';
 import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';
-import { useBusy } from '@/core/widgets/use_busy';
+import { ActionNotice, checkingNotice, type Notice } from './action_notice';
+import { proofNotice } from './deposit_status';
 
 export const PROOF_SENT_MESSAGE = 'Sent. Coins are added after Talvex checks the payment.';
 const MAX_SCREENSHOT_WIDTH = 1600;
 
 export function PaymentProofScreen() {
-  const container = useContainer();
   const navigation = useNavigation();
   const { order } = useRoute<RouteProp<RootStackParamList, 'PaymentProofScreen'>>().params;
   const close = useScreenResult<'PaymentProofScreen'>();
@@ -38,9 +35,9 @@ export function PaymentProofScreen() {
 
   const [utr, setUtr] = useState('');
   const [screenshot, setScreenshot] = useState<LocalFile | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const { busy, isBusy, run } = useBusy();
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const proof = useSubmitProofAction(order);
+  const { busy, isBusy } = proof.action;
   const mounted = useMounted();
 
   useLayoutEffect(() => {
@@ -56,20 +53,15 @@ export function PaymentProofScreen() {
 
   const submit = async () => {
     if (isBusy() || screenshot === null) return;
-    setError(null);
-    await run(async () => {
-      try {
-        const message = await container
-          .read(walletRepositoryProvider)
-          .submitProof(order.orderId, screenshot, utr);
-        Toast.success(message || PROOF_SENT_MESSAGE);
-        detached(invalidatePendingDeposits(container), 'Pending deposits reload');
-        if (mounted()) close(true);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted()) setError(e.message);
-      }
-    });
+    setNotice(null);
+    const outcome = await proof.action.run({ screenshot, utr });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'done') {
+      Toast.success(outcome.value || PROOF_SENT_MESSAGE);
+      if (mounted()) close(true);
+      return;
+    }
+    setNotice(proofNotice(outcome, proof.checked()));
   };
 
   return (
@@ -118,13 +110,11 @@ export function PaymentProofScreen() {
         autoCorrect={false}
         disabled={busy}
       />
-      {error !== null ? (
-        <NoticeBar tone={Tone.danger} icon="alert-circle-outline" message={error} />
-      ) : null}
+      <ActionNotice notice={checkingNotice(proof.action.phase) ?? notice} />
       <AppButton
         label="Send proof"
         loading={busy}
-        onPress={screenshot === null ? undefined : () => void submit()}
+        onPress={screenshot === null ? undefined : () => detached(submit(), 'Send proof')}
       />
     </ScrollView>
   );

@@ -2,8 +2,11 @@
 // stack; the checks and the request-id rules as tables.
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RESEND_SAFE_MESSAGE } from '@/core/actions/use_action';
+import { invalidateSession } from '@/core/cache';
 import { override } from '@/core/container';
+import { rootNavigatorKey } from '@/core/navigation';
 import { ApiException, type ApiErrorKind } from '@/core/network/api_exception';
 import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
@@ -16,12 +19,9 @@ import {
 } from '@/core/testing/test_server';
 import { createDevicePlatform } from '@/platform/fakes/device_platform';
 import { TransferLimits } from '../data/wallet_models';
-import {
-  SendCoinsScreen,
-  validateTransferAmount,
-  validateTransferRecipient,
-} from './send_coins_screen';
-import { outcomeUnknown } from './transfer_attempts';
+import { outcomeUnknown } from '@/core/actions/action_outcome';
+import { validateTransferAmount, validateTransferRecipient } from './send_coins_checks';
+import { SendCoinsScreen } from './send_coins_screen';
 
 type Row = Record<string, unknown>;
 
@@ -32,33 +32,56 @@ const refused = (status: number, error: string, message: string, extra: Row = {}
 });
 const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
+/** How the next send goes wrong, if it does: after the server acted, or instead of acting. */
+type Fault = 'drop' | 'fail' | 'busy' | 'refuse' | 'password' | 'daily_limit';
+
+interface World {
+  /** The sendable balance the server holds. */
+  sendable: number;
+  /** The transfers made, by request id. */
+  made: Map<string, Row>;
+  fault: Fault | null;
+}
+
+const REFUSALS: Partial<Record<Fault, TestReply>> = {
+  busy: refused(502, 'bad_gateway', 'Try again.'),
+  refuse: refused(422, 'blocked', 'Recipient cannot receive coins.'),
+  password: refused(422, 'password', 'Incorrect password.'),
+  daily_limit: refused(422, 'daily_limit', 'You can send 40 coins more today.'),
+};
+
 let limits: Row;
 let lookupReply: (to: string) => TestReply;
-/** Answers the sends in turn; the last one answers every later send. */
-let sendReplies: (TestReply | 'drop')[];
+let world: World;
 let bed: ApiTestBed;
 
 const MEMBER = { user_id: 2, username: 'member_demo', ff_name: ' MemberFF ', found_by: 'id' };
-const RESULT = {
-  amount: 80,
-  from_winning: 30,
-  from_manager: 20,
-  from_deposit: 30,
-  duplicate: false,
-};
+const RESULT = { from_winning: 30, from_manager: 20, from_deposit: 30 };
+
+function transfer(req: RecordedRequest): TestReply {
+  const fault = world.fault;
+  world.fault = null;
+  const refusal = fault === null ? undefined : REFUSALS[fault];
+  if (refusal !== undefined) return refusal;
+  const body = jsonBody(req) as { amount: number; request_id: string };
+  const duplicate = world.made.has(body.request_id);
+  if (!duplicate) {
+    world.made.set(body.request_id, body);
+    world.sendable -= body.amount;
+  }
+  if (fault === 'drop') throw new DroppedConnection();
+  if (fault === 'fail') return refused(500, 'server', 'Server problem.');
+  return ok({ ...RESULT, amount: body.amount, duplicate });
+}
 
 function serve(req: RecordedRequest): TestReply {
   switch (req.path) {
     case '/wallet/api/transfer/limits':
-      return ok(limits);
+      return ok({ ...limits, sendable_balance: world.sendable });
     case '/wallet/api/transfer/lookup':
       return lookupReply(req.query.to);
-    case '/wallet/api/transfer': {
-      const count = bed.server.requests.filter((r) => r.path === req.path).length;
-      const reply = sendReplies[Math.min(count, sendReplies.length) - 1];
-      if (reply === 'drop') throw new DroppedConnection();
-      return reply;
-    }
+    case '/wallet/api/transfer':
+      return transfer(req);
     case '/wallet/api/balance':
       return ok({});
     default:
@@ -70,15 +93,16 @@ const sends = () =>
   bed.server.requests
     .filter((r) => r.path === '/wallet/api/transfer')
     .map((r) => jsonBody(r) as Row);
-const limitLoads = () =>
-  bed.server.requests.filter((r) => r.path === '/wallet/api/transfer/limits').length;
+const count = (path: string) => bed.server.requests.filter((r) => r.path === path).length;
+const limitLoads = () => count('/wallet/api/transfer/limits');
+const lookups = () => count('/wallet/api/transfer/lookup');
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(async () => {
-  limits = { min_amount: 10, max_amount: 500, left_today: 300, sendable_balance: 200 };
+  limits = { min_amount: 10, max_amount: 500, left_today: 300 };
   lookupReply = () => ok(MEMBER);
-  sendReplies = [ok(RESULT)];
+  world = { sendable: 200, made: new Map(), fault: null };
   bed = await startApiTestBed({
     overrides: [override(devicePlatformProvider, createDevicePlatform())],
   });
@@ -185,61 +209,94 @@ describe('sending', () => {
     await eventually(() => expect(harness.result()).toBe('true'));
   });
 
-  test('a lost reply keeps the id for the next Send, which the server answers as already sent', async () => {
-    sendReplies = [
-      'drop',
-      refused(502, 'bad_gateway', 'Try again.'),
-      ok({ ...RESULT, duplicate: true }),
-    ];
+  test('a made transfer loads the limits again, once', async () => {
     await open();
     await toConfirm();
-    pressSend();
-    await eventually(() => expect(screen.getByText('Send 80 coins')).toBeEnabled());
-    await eventually(() => expect(sends()).toHaveLength(1));
-    pressSend();
-    await eventually(() => screen.getByText('Try again.'));
-    pressSend();
-    await eventually(() => screen.getByText('Already sent'));
-    expect(sends().map((s) => s.request_id)).toEqual([uuid(1), uuid(1), uuid(1)]);
-  });
-
-  test('an outright refusal renews the id, and a new confirmation gives a new one', async () => {
-    sendReplies = [refused(422, 'blocked', 'Recipient cannot receive coins.'), ok(RESULT)];
-    await open();
-    await toConfirm();
-    pressSend();
-    await eventually(() => screen.getByText('Recipient cannot receive coins.'));
     pressSend();
     await eventually(() => screen.getByText('Coins sent'));
-    fireEvent.press(screen.getByText('Send more'));
-    expect(screen.getByLabelText('User ID or email').props.value).toBe('2');
-    expect(screen.getByLabelText('Amount').props.value).toBe('');
-    await toConfirm('2', '50');
-    pressSend('50 coins');
-    await eventually(() => expect(sends()).toHaveLength(3));
-    expect(sends().map((s) => s.request_id)).toEqual([uuid(1), uuid(2), uuid(3)]);
+    await eventually(() => expect(limitLoads()).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(limitLoads()).toBe(2);
   });
 
-  test('after a send whose outcome is unknown, Edit and the same transfer again reuse its id', async () => {
-    sendReplies = [refused(500, 'server', 'Server problem.'), ok({ ...RESULT, duplicate: true })];
+  // The server makes one transfer per request id and answers a repeated id as a duplicate; the
+  // fault strikes the first send only, before or after the server acted.
+  test.each<[string, Fault, string, string, boolean]>([
+    ['its reply is lost after the transfer', 'drop', RESEND_SAFE_MESSAGE, 'Already sent', true],
+    ['the server fails after the transfer', 'fail', RESEND_SAFE_MESSAGE, 'Already sent', true],
+    ['the server fails before acting', 'busy', RESEND_SAFE_MESSAGE, 'Coins sent', true],
+    ['it is refused outright', 'refuse', 'Recipient cannot receive coins.', 'Coins sent', false],
+  ])('when %s, sending again makes one transfer in all', async (_, fault, said, ends, sameId) => {
+    world.fault = fault;
+    await open();
+    await toConfirm();
+    pressSend();
+    await eventually(() => screen.getByText(said));
+    // Never a failure for what may have been made.
+    if (sameId) expect(screen.queryByText('Server problem.')).toBeNull();
+    pressSend();
+    await eventually(() => screen.getByText(ends));
+    expect(world.made.size).toBe(1);
+    const ids = sends().map((r) => r.request_id);
+    expect(ids).toEqual(sameId ? [uuid(1), uuid(1)] : [uuid(1), uuid(2)]);
+    // The form shows what the server now holds.
+    fireEvent.press(screen.getByText('Send more'));
+    await eventually(() => screen.getByText('120 coins'));
+  });
+
+  test('an unsettled transfer survives leaving the screen, and the same one again is made once', async () => {
+    world.fault = 'drop';
     await open();
     await toConfirm('2', '80', 'fee');
     pressSend();
-    await eventually(() => screen.getByText('Server problem.'));
-    fireEvent.press(screen.getByText('Edit'));
-    expect(screen.queryByText('Server problem.')).toBeNull();
-    // A different amount is another transfer: a new id.
+    await eventually(() => screen.getByText(RESEND_SAFE_MESSAGE));
+    act(() => rootNavigatorKey.goBack());
+    await eventually(() => screen.getByText('Open screen'));
+    fireEvent.press(screen.getByText('Open screen'));
+    await eventually(() => screen.getByText('Can send today'));
+    expect(screen.getByText(/^Your transfer of 80 coins to member_demo got no reply/)).toBeTruthy();
+    // Another transfer looked at first leaves the unsettled one as it was.
     await toConfirm('2', '70', 'fee');
     fireEvent.press(screen.getByLabelText('Back'));
     await toConfirm('2', '80', 'fee');
     pressSend();
     await eventually(() => screen.getByText('Already sent'));
-    expect(sends().map((s) => s.request_id)).toEqual([uuid(1), uuid(1)]);
+    expect(sends().map((r) => r.request_id)).toEqual([uuid(1), uuid(1)]);
+    expect(world.made.size).toBe(1);
+  });
+
+  test('a new session never sees the unsettled transfer of the last one', async () => {
+    world.fault = 'drop';
+    await open();
+    await toConfirm();
+    pressSend();
+    await eventually(() => screen.getByText(RESEND_SAFE_MESSAGE));
+    act(() => rootNavigatorKey.goBack());
+    act(() => invalidateSession(bed.container));
+    fireEvent.press(await eventually(() => screen.getByText('Open screen')));
+    await eventually(() => screen.getByText('Can send today'));
+    expect(screen.queryByText(/got no reply/)).toBeNull();
+    await toConfirm();
+    pressSend();
+    await eventually(() => screen.getByText('Coins sent'));
+    expect(sends().map((r) => r.request_id)).toEqual([uuid(1), uuid(2)]);
+  });
+
+  test('two presses of Send in one frame send once', async () => {
+    await open();
+    await toConfirm();
+    const button = screen.getByText('Send 80 coins');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await eventually(() => screen.getByText('Coins sent'));
+    expect(sends()).toHaveLength(1);
   });
 
   test('a required password is asked for before sending, and a wrong one explains Google sign-ups', async () => {
     limits = { ...limits, require_password: true };
-    sendReplies = [refused(422, 'password', 'Incorrect password.'), ok(RESULT)];
+    world.fault = 'password';
     await open();
     await toConfirm();
     pressSend();
@@ -256,7 +313,7 @@ describe('sending', () => {
   });
 
   test('"daily_limit" reloads the limits, so the form shows what is left', async () => {
-    sendReplies = [refused(422, 'daily_limit', 'You can send 40 coins more today.')];
+    world.fault = 'daily_limit';
     await open();
     await toConfirm();
     limits = { ...limits, left_today: 40 };
@@ -267,7 +324,7 @@ describe('sending', () => {
     await eventually(() => screen.getByText('40 coins'));
   });
 
-  test('"rate_limited" holds both buttons for the wait it names', async () => {
+  test('"rate_limited" holds Continue, and the note field\'s done key looks nobody up meanwhile', async () => {
     lookupReply = () => refused(429, 'rate_limited', 'Too many lookups.', { retry_after: 20 });
     await open();
     type('User ID or email', '2');
@@ -275,6 +332,36 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('Continue'));
     await eventually(() => screen.getByText('Too many lookups.'));
     expect(screen.getByText(/^Try again in (19|20)s$/)).toBeTruthy();
+    fireEvent(screen.getByLabelText('Note (optional)'), 'submitEditing');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(lookups()).toBe(1);
+  });
+
+  test.each<[string, TestReply]>([
+    ['an unknown user', refused(404, 'not_found', 'No user with that ID or email.')],
+    ['the user themself', refused(422, 'self', 'No user with that ID or email.')],
+  ])('%s is told under the recipient field', async (_, reply) => {
+    lookupReply = () => reply;
+    await open();
+    type('User ID or email', '99');
+    type('Amount', '80');
+    fireEvent.press(screen.getByText('Continue'));
+    const note = await eventually(() => screen.getByTestId('User ID or email error'));
+    expect(within(note).getByText('No user with that ID or email.')).toBeTruthy();
+    expect(screen.getAllByText('No user with that ID or email.')).toHaveLength(1);
+  });
+
+  test('a lookup whose reply is lost is a plain failure: nothing was sent', async () => {
+    lookupReply = () => {
+      throw new DroppedConnection();
+    };
+    await open();
+    type('User ID or email', '2');
+    type('Amount', '80');
+    fireEvent.press(screen.getByText('Continue'));
+    await eventually(() => screen.getByText(/^No internet connection|^Something went wrong/));
+    expect(screen.queryByText(/went through/)).toBeNull();
+    expect(screen.queryByText('Send to')).toBeNull();
   });
 
   test('a lookup reply without a user stays on the form', async () => {

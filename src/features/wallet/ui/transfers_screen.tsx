@@ -1,9 +1,8 @@
 // The transfer history, sent and received, with a Send action.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useProvider } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { Tone } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
@@ -12,9 +11,9 @@ import { coinsText } from '@/core/utils/money';
 import { AppListRow } from '@/core/widgets/app_list_row';
 import { Pill } from '@/core/widgets/pill';
 import type { TransferItem } from '../data/wallet_models';
-import { walletRepositoryProvider } from '../data/wallet_repository';
+import { useTransferPages } from '../data/wallet_pages';
+import { HistoryScreen } from './history_screen';
 import { joinParts, rowTime } from './history_text';
-import { PagedScreen } from './paged_screen';
 
 /** The minus sign, not a hyphen. */
 const MINUS = '\u2212';
@@ -23,12 +22,34 @@ export function transferAmountText(t: TransferItem): string {
   return `${t.isSent ? MINUS : '+'}${coinsText(t.amount)}`;
 }
 
+const TransferRow = memo(function TransferRow({ t }: { t: TransferItem }) {
+  const { palette } = useAppTheme();
+  return (
+    <AppListRow
+      icon={t.isSent ? 'arrow-top-right' : 'arrow-bottom-left'}
+      iconColour={t.isSent ? palette.primary : palette.success}
+      title={`${t.isSent ? 'To' : 'From'} ${t.username}`}
+      subtitle={joinParts([rowTime(t.createdAt), t.note])}
+      trailing={
+        t.reversed ? (
+          <Pill label="Reversed" tone={Tone.warning} />
+        ) : (
+          <Text style={textStyle(14, 700, t.isSent ? palette.text : palette.success)}>
+            {transferAmountText(t)}
+          </Text>
+        )
+      }
+    />
+  );
+});
+
+const transferRow = (t: TransferItem) => <TransferRow t={t} />;
+
 export function TransfersScreen() {
   const navigation = useNavigation();
-  const { palette, components } = useAppTheme();
-  const repository = useProvider(walletRepositoryProvider);
-  const loader = useCallback((offset: number) => repository.transfers(offset), [repository]);
-  // The history does not reload when the send screen closes; pull-to-refresh does.
+  const { components } = useAppTheme();
+  const pages = useTransferPages();
+  // The history reloads after a transfer made from here; otherwise pull-to-refresh does.
   const actions = useCallback(
     () => (
       <Button
@@ -44,29 +65,13 @@ export function TransfersScreen() {
   );
 
   return (
-    <PagedScreen<TransferItem>
+    <HistoryScreen<TransferItem>
       title="Transfers"
-      loader={loader}
+      pages={pages}
+      row={transferRow}
       emptyIcon="swap-vertical"
       emptyText="No transfers yet"
       actions={actions}
-      row={(t) => (
-        <AppListRow
-          icon={t.isSent ? 'arrow-top-right' : 'arrow-bottom-left'}
-          iconColour={t.isSent ? palette.primary : palette.success}
-          title={`${t.isSent ? 'To' : 'From'} ${t.username}`}
-          subtitle={joinParts([rowTime(t.createdAt), t.note])}
-          trailing={
-            t.reversed ? (
-              <Pill label="Reversed" tone={Tone.warning} />
-            ) : (
-              <Text style={textStyle(14, 700, t.isSent ? palette.text : palette.success)}>
-                {transferAmountText(t)}
-              </Text>
-            )
-          }
-        />
-      )}
     />
   );
 }

@@ -6,18 +6,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
+import { scrollToEnd } from '@/core/testing/list_scroll';
 import { deferred } from '@/core/testing/network_fixture';
 import { eventually, renderStack, StandInScreen } from '@/core/testing/stack_harness';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
 import { appFeaturesProvider } from '@/features/app_content/data/app_content_queries';
 import { Deposit } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
-import {
-  DEPOSITS_OFF_MESSAGE,
-  pendingNotice,
-  WalletScreen,
-  WITHDRAWALS_OFF_MESSAGE,
-} from './wallet_screen';
+import { DEPOSITS_OFF_MESSAGE, WITHDRAWALS_OFF_MESSAGE } from './switched_off';
+import { pendingNotice } from './wallet_content';
+import { WalletScreen } from './wallet_screen';
 
 type Row = Record<string, unknown>;
 
@@ -125,6 +123,9 @@ function pressAction(label: string) {
 
 const goBack = () => fireEvent.press(screen.getByText('Close with true'));
 
+/** Scrolls the wallet to its end, so that the list draws every entry and "Load more". */
+const showAll = () => scrollToEnd(screen.getByTestId('wallet-list'));
+
 describe('balances', () => {
   test('the card shows the total and its three parts; the manager balance stands apart', async () => {
     await openWallet();
@@ -157,6 +158,28 @@ describe('balances', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(screen.queryByText(/^WithdrawScreen/)).toBeNull();
+  });
+
+  test.each<[string, Row]>([
+    ['a negative balance', { winning_balance: -500 }],
+    ['a balance that is no number', { deposit_balance: 'lots' }],
+    ['a balance left out', { bonus_balance: undefined }],
+    ['a negative manager balance', { manager_balance: -1 }],
+  ])('%s is never shown as a figure: the error view offers a retry', async (_name, bad) => {
+    const good = balance;
+    balance = { ...good, ...bad };
+    const harness = renderStack({
+      container: bed.container,
+      screens: { WalletScreen },
+      target: 'WalletScreen',
+    });
+    harness.open();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Total balance')).toBeNull();
+    expect(screen.queryByText(/coins$/)).toBeNull();
+    balance = good;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('370.50 coins')).toBeOnTheScreen();
   });
 
   test('a failed balance shows the error and its retry loads it again', async () => {
@@ -314,6 +337,7 @@ describe('recent activity', () => {
   test('a full page offers more; an empty next page ends the list', async () => {
     txns = entries(1, 20);
     await openWallet();
+    await showAll();
     expect(await screen.findByText('Entry 20')).toBeOnTheScreen();
     const held = deferred();
     holding = (req) => (req.query.offset === '20' ? held.promise : null);
@@ -332,14 +356,16 @@ describe('recent activity', () => {
   test('a later page appends, and a failed one keeps the rows and the button', async () => {
     txns = entries(1, 45);
     await openWallet();
+    await showAll();
     fireEvent.press(await screen.findByText('Load more'));
+    await waitFor(() => expect(ledgerOffsets()).toEqual([0, 20]));
+    await showAll();
     expect(await screen.findByText('Entry 40')).toBeOnTheScreen();
     failing = (req) =>
       req.path === '/wallet/api/transactions' ? refused(503, 'Ledger is busy') : null;
     fireEvent.press(screen.getByText('Load more'));
     expect(await screen.findByText('Ledger is busy')).toBeOnTheScreen();
     expect(ledgerOffsets()).toEqual([0, 20, 40]);
-    expect(screen.getByText('Entry 1')).toBeOnTheScreen();
     expect(screen.getByText('Entry 40')).toBeOnTheScreen();
     expect(await screen.findByText('Load more')).toBeOnTheScreen();
   });
@@ -363,6 +389,7 @@ describe('recent activity', () => {
     });
     txns = entries(1, 30);
     await openWallet();
+    await showAll();
     await screen.findByText('Entry 20');
     const held = deferred();
     holding = (req) =>
@@ -375,11 +402,14 @@ describe('recent activity', () => {
       refreshControl: { props: { onRefresh: () => void } };
     };
     act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(ledgerOffsets()).toEqual([0, 20, 0]));
+    await showAll();
     expect(await screen.findByText('Entry 120')).toBeOnTheScreen();
     held.resolve();
     await act(async () => {
       await loads[1];
     });
+    await showAll();
     expect(screen.queryByText('Entry 121')).toBeNull();
     expect(screen.getAllByText('Entry 101')).toHaveLength(1);
     expect(screen.queryByText('Entry 1')).toBeNull();

@@ -3,10 +3,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred, type Deferred } from '@/core/testing/network_fixture';
 import { eventually, renderStack, StandInScreen } from '@/core/testing/stack_harness';
-import { jsonBody, type RecordedRequest, type TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  jsonBody,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import { WalletSettings } from '../data/wallet_models';
 import {
   checkNewAccount,
@@ -15,6 +21,8 @@ import {
   filterCoinAmount,
   newAccountDetails,
 } from './withdraw_checks';
+import { FEE_UNSOUND_MESSAGE } from './use_withdraw_form';
+import { FEE_UNAVAILABLE } from './withdraw_sections';
 import { WithdrawScreen } from './withdraw_screen';
 
 type Row = Record<string, unknown>;
@@ -81,7 +89,7 @@ const requests = () =>
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(async () => {
-  balance = { winning_balance: 500, manager_balance: 0 };
+  balance = { deposit_balance: 0, winning_balance: 500, bonus_balance: 0, manager_balance: 0 };
   methods = [];
   withdrawReply = ok(null, 'Withdrawal requested.');
   quoteGate = null;
@@ -112,8 +120,11 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const withdrawButton = () => screen.getByRole('button', { name: 'Withdraw' });
 const pressWithdraw = () => fireEvent.press(withdrawButton());
-const confirm = async () =>
-  fireEvent.press(await eventually(() => screen.getAllByText('Withdraw').at(-1)!));
+/** Confirms the open dialog; what the confirmation starts runs inside the same act. */
+const confirm = async () => {
+  const button = await eventually(() => screen.getAllByText('Withdraw').at(-1)!);
+  await act(async () => fireEvent.press(button));
+};
 
 describe('rules', () => {
   test.each([
@@ -198,6 +209,7 @@ describe('the form', () => {
       ['save_method', false],
       ['balance_type', 'winning'],
     ]);
+    await eventually(() => screen.getByText('Withdrawal requested.'));
   });
 
   test('typing 1, 10, 100 at once asks for one quote, for 100, and shows it', async () => {
@@ -255,7 +267,7 @@ describe('the form', () => {
   });
 
   test('with nothing to withdraw the button is disabled until a balance with coins is chosen', async () => {
-    balance = { winning_balance: 0, manager_balance: 120 };
+    balance = { deposit_balance: 0, winning_balance: 0, bonus_balance: 0, manager_balance: 120 };
     await open();
     expect(withdrawButton()).toBeDisabled();
     fireEvent.press(screen.getByText('Manager 120 coins'));
@@ -313,6 +325,7 @@ describe('the form', () => {
       account_details: { account_number: '123456', ifsc_code: 'SBIN0001234' },
       save_method: false,
     });
+    await eventually(() => screen.getByText('Withdrawal requested.'));
   });
 
   test('"deposit_required" offers Add money, which opens the deposit form', async () => {
@@ -362,5 +375,158 @@ describe('the form', () => {
     balance = good;
     fireEvent.press(screen.getByText('Try again'));
     await eventually(() => screen.getByText('From'));
+  });
+});
+
+describe('money safety', () => {
+  /** The server's side: the pending requests it holds, and how the next request goes wrong. */
+  type Fault = 'drop' | 'fail' | 'busy' | 'resent' | 'earlier';
+  let held: Row[];
+  let fault: Fault | null;
+  let historyFails: boolean;
+
+  const request = (req: RecordedRequest): TestReply => {
+    const body = jsonBody(req) as { amount: number; balance_type: string; account_details: Row };
+    const now = fault;
+    fault = null;
+    if (now === 'busy') return refused(503, 'unavailable', 'Try again later.');
+    if (now === 'earlier') held.push({ id: 'w0', amount: 75, balance_type: body.balance_type });
+    if (held.some((w) => w.balance_type === body.balance_type)) {
+      return refused(
+        409,
+        'pending_exists',
+        'You already have a pending withdrawal from this balance.',
+      );
+    }
+    held.push({
+      id: `w${held.length + 1}`,
+      amount: body.amount,
+      balance_type: body.balance_type,
+      account_details: body.account_details,
+    });
+    balance = { ...balance, winning_balance: Number(balance.winning_balance) - body.amount };
+    if (now === 'drop') throw new DroppedConnection();
+    if (now === 'fail') return refused(500, 'server', 'Server problem.');
+    // A network that resent the request after its reply was lost: the server's answer to the copy.
+    if (now === 'resent') return request(req);
+    return ok(null, 'Withdrawal requested.');
+  };
+
+  beforeEach(() => {
+    held = [];
+    fault = null;
+    historyFails = false;
+    methods = [UPI];
+    bed.server.respond(async (req) => {
+      if (req.path === '/wallet/api/withdrawals/request') return request(req);
+      if (req.path === '/wallet/api/withdrawals/history') {
+        if (historyFails) return refused(500, 'down', 'History is down.');
+        return ok(held.map((w) => ({ ...w, status: 'pending' })));
+      }
+      return serve(req);
+    });
+  });
+
+  const balanceLoads = () =>
+    bed.server.requests.filter((r) => r.path === '/wallet/api/balance').length;
+
+  async function withdraw(amount = '100') {
+    type('Amount', amount);
+    pressWithdraw();
+    await confirm();
+  }
+
+  test.each<[string, Fault, 'made' | 'not made']>([
+    ['its reply is lost after the server acted', 'drop', 'made'],
+    ['the server fails after acting', 'fail', 'made'],
+    ['the network resent it and the copy hears "pending_exists"', 'resent', 'made'],
+    ['the server fails before acting', 'busy', 'not made'],
+  ])('when %s, the balance and the pending requests tell what happened', async (_, f, ends) => {
+    fault = f;
+    const harness = await open();
+    const before = balanceLoads();
+    await withdraw();
+    if (ends === 'made') {
+      await eventually(() => screen.getByText('Withdrawal requested. Talvex will pay it soon.'));
+      await eventually(() => expect(harness.result()).toBe('true'));
+      expect(held).toHaveLength(1);
+    } else {
+      await eventually(() => screen.getByText(NOT_MADE_MESSAGE));
+      expect(held).toHaveLength(0);
+      expect(screen.getByText('From')).toBeTruthy();
+    }
+    expect(screen.queryByText('Server problem.')).toBeNull();
+    // What the check loaded is not loaded again.
+    expect(balanceLoads() - before).toBe(1);
+  });
+
+  test('"pending_exists" for an earlier request says so beside the balance as it now is', async () => {
+    fault = 'earlier';
+    await open();
+    await withdraw();
+    await eventually(() =>
+      screen.getByText('You already have a pending withdrawal from this balance.'),
+    );
+    expect(held).toHaveLength(1);
+    expect(screen.getByText('From')).toBeTruthy();
+  });
+
+  test('a lost reply that cannot be checked either is told as unknown, never as a failure', async () => {
+    fault = 'drop';
+    historyFails = true;
+    await open();
+    await withdraw();
+    await eventually(() => screen.getByText(UNCONFIRMED_MESSAGE));
+    expect(screen.getByText('From')).toBeTruthy();
+  });
+
+  test('two presses in one frame open one confirmation, and a press under it sends nothing more', async () => {
+    await open();
+    type('Amount', '100');
+    act(() => {
+      pressWithdraw();
+      pressWithdraw();
+    });
+    await eventually(() => screen.getByText('Withdraw 100 coins?'));
+    expect(screen.getAllByText('Withdraw 100 coins?')).toHaveLength(1);
+    // The form's own button, under the dialog.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Withdraw' })[0]);
+    expect(screen.getAllByText('Withdraw 100 coins?')).toHaveLength(1);
+    await confirm();
+    await eventually(() => screen.getByText('Withdrawal requested.'));
+    expect(requests()).toHaveLength(1);
+  });
+
+  test('the balance is loaded once after a withdrawal that was made', async () => {
+    await open();
+    const before = balanceLoads();
+    await withdraw();
+    await eventually(() => screen.getByText('Withdrawal requested.'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(balanceLoads() - before).toBe(1);
+  });
+});
+
+describe('fee quotes that do not add up', () => {
+  test.each<[string, Row]>([
+    ['a negative fee', { fee: -5, net_amount: 105 }],
+    ['a net above the amount', { fee: 5, net_amount: 120 }],
+    ['a fee that is no number', { fee: 'junk', net_amount: 100 }],
+    ['no fee at all', {}],
+  ])('%s is not shown, and nothing can be confirmed on it', async (_, quote) => {
+    methods = [UPI];
+    bed.server.respond((req) =>
+      req.path === '/wallet/api/withdrawals/calculate' ? ok(quote) : serve(req),
+    );
+    await open();
+    type('Amount', '100');
+    await eventually(() => screen.getByText(FEE_UNAVAILABLE));
+    expect(screen.queryByText(/^Fee -?\d/)).toBeNull();
+    pressWithdraw();
+    await eventually(() => screen.getByText(FEE_UNSOUND_MESSAGE));
+    expect(screen.queryByText('Withdraw 100 coins?')).toBeNull();
+    // The quote is asked for again, so a passing fault does not block the form for good.
+    await eventually(() => expect(quotes()).toHaveLength(2));
+    expect(requests()).toHaveLength(0);
   });
 });

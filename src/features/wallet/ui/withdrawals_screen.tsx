@@ -1,8 +1,6 @@
 // The withdrawal history; a pending request can be cancelled, which returns its coins.
-import { useCallback, useState } from 'react';
+import { memo } from 'react';
 import { Button } from 'react-native-paper';
-import { useContainer, useProvider } from '@/core/container';
-import { ApiException } from '@/core/network/api_exception';
 import { Tone } from '@/core/theme/app_palette';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { coinsText } from '@/core/utils/money';
@@ -10,11 +8,12 @@ import { AppListRow } from '@/core/widgets/app_list_row';
 import { showConfirmDialog } from '@/core/widgets/dialogs';
 import { Pill } from '@/core/widgets/pill';
 import { Toast } from '@/core/widgets/toast';
+import { detached } from '@/features/app_flow/ui/detached';
 import type { Withdrawal } from '../data/wallet_models';
-import { invalidateWalletBalance } from '../data/wallet_queries';
-import { walletRepositoryProvider } from '../data/wallet_repository';
+import { useWithdrawalPages } from '../data/wallet_pages';
+import { useCancelWithdrawalAction } from '../data/withdraw_actions';
+import { HistoryScreen } from './history_screen';
 import { joinParts, rowTime } from './history_text';
-import { PagedScreen } from './paged_screen';
 import { balanceName } from './withdraw_checks';
 
 /** The pill of a withdrawal that is no longer pending. */
@@ -44,77 +43,74 @@ export function withdrawalSubtitle(w: Withdrawal): string | undefined {
   ]);
 }
 
-export function WithdrawalsScreen() {
-  const container = useContainer();
+const WithdrawalRow = memo(function WithdrawalRow({
+  w,
+  cancelling,
+  onCancel,
+}: {
+  w: Withdrawal;
+  cancelling: boolean;
+  onCancel: (w: Withdrawal) => void;
+}) {
   const { palette, components } = useAppTheme();
-  const repository = useProvider(walletRepositoryProvider);
-  const loader = useCallback((offset: number) => repository.withdrawals(offset), [repository]);
+  const status = withdrawalStatus(w.status);
+  return (
+    <AppListRow
+      icon="arrow-top-right"
+      iconColour={fromManager(w) ? palette.success : palette.primary}
+      title={`${coinsText(w.amount)} · ${fromManager(w) ? 'Manager' : 'Winnings'}`}
+      subtitle={withdrawalSubtitle(w)}
+      trailing={
+        // Without an id there is nothing the server could cancel.
+        w.isPending && w.id !== '' ? (
+          <Button
+            mode="text"
+            labelStyle={components.textButton.label}
+            disabled={cancelling}
+            onPress={() => onCancel(w)}
+          >
+            Cancel
+          </Button>
+        ) : (
+          <Pill label={status.label} tone={status.tone} />
+        )
+      }
+    />
+  );
+});
 
-  // A row's Cancel takes no second tap while its call runs, nor after it succeeded.
-  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
-  const mark = (id: string, on: boolean) =>
-    setCancelling((ids) => {
-      const next = new Set(ids);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
+export function WithdrawalsScreen() {
+  const pages = useWithdrawalPages();
+  const cancel = useCancelWithdrawalAction();
 
-  const cancel = async (w: Withdrawal, reload: () => void) => {
-    const confirmed = await showConfirmDialog({
-      title: 'Cancel this withdrawal?',
-      message: `${coinsText(w.amount)} goes back to your ${balanceName(w.balanceType)}.`,
-      confirmLabel: 'Cancel withdrawal',
-      destructive: true,
-    });
-    if (!confirmed) return;
-    mark(w.id, true);
-    try {
-      await repository.cancelWithdrawal(w.id);
-      Toast.success('Withdrawal cancelled');
-      void invalidateWalletBalance(container);
-    } catch (e) {
-      // Still pending as far as the app knows: it may be tried again.
-      mark(w.id, false);
-      if (!(e instanceof ApiException)) throw e;
-      Toast.error(e.message);
-    }
-    // Either way the row shows the withdrawal as the server now has it.
-    reload();
-  };
+  // One cancel at a time: every Cancel waits while one is asked, sent or checked.
+  const ask = (w: Withdrawal) =>
+    detached(
+      cancel
+        .perform(async () => {
+          const confirmed = await showConfirmDialog({
+            title: 'Cancel this withdrawal?',
+            message: `${coinsText(w.amount)} goes back to your ${balanceName(w.balanceType)}.`,
+            confirmLabel: 'Cancel withdrawal',
+            destructive: true,
+          });
+          return confirmed ? w : null;
+        })
+        .then((outcome) => {
+          if (outcome.kind === 'done') Toast.success('Withdrawal cancelled');
+          else if (outcome.kind === 'refused') Toast.error(outcome.message);
+          else if (outcome.kind === 'unknown') Toast.info(outcome.message);
+        }),
+      'Cancel withdrawal',
+    );
 
   return (
-    <PagedScreen<Withdrawal>
+    <HistoryScreen<Withdrawal>
       title="Withdrawals"
-      loader={loader}
+      pages={pages}
+      row={(w) => <WithdrawalRow w={w} cancelling={cancel.busy} onCancel={ask} />}
       emptyIcon="arrow-top-right"
       emptyText="No withdrawals yet"
-      row={(w, reload) => {
-        const status = withdrawalStatus(w.status);
-        return (
-          <AppListRow
-            icon="arrow-top-right"
-            iconColour={fromManager(w) ? palette.success : palette.primary}
-            title={`${coinsText(w.amount)} · ${fromManager(w) ? 'Manager' : 'Winnings'}`}
-            subtitle={withdrawalSubtitle(w)}
-            trailing={
-              // Without an id there is nothing the server could cancel.
-              w.isPending && w.id !== '' ? (
-                <Button
-                  mode="text"
-                  labelStyle={components.textButton.label}
-                  disabled={cancelling.has(w.id)}
-                  onPress={() => void cancel(w, reload)}
-                >
-                  Cancel
-                </Button>
-              ) : (
-                <Pill label={status.label} tone={status.tone} />
-              )
-            }
-          />
-        );
-      }}
     />
   );
 }
