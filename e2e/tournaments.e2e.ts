@@ -1,11 +1,13 @@
-// The manager's tournament roads: the lists by state, creating one through the form (with a
-// refusal of the server shown under its field), sending the room, cancelling with a reason and
-// entering, previewing and submitting the results.
-import type { Page } from '@playwright/test';
+// The manager's tournament roads: the lists by state, swiped and kept across leaving the tab,
+// creating one through the form (with a refusal of the server shown under its field, and the first
+// faulty field keeping the keys), sending the room, cancelling with a reason and entering,
+// previewing and submitting the results.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { requestLog, resetPlatform, watchErrors } from './support/platform';
+import { PASSWORD, requestLog, resetPlatform, watchErrors } from './support/platform';
 import {
   istTime,
+  MANAGER,
   openTournamentsTab,
   pickDateTime,
   serverList,
@@ -47,6 +49,168 @@ test('the Tournaments tab lists each state under its label', async ({ page }) =>
     tabPage(page, 'results_pending').getByText(/^Results due in .+ left$/),
   ).toBeVisible();
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+/** A finger drawn across the screen from one point to another, as a phone sends it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const at = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the lists right to left, on to the next one. */
+async function swipeToNext(page: Page) {
+  const box = (await page.getByTestId('tournament-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.15, y });
+}
+
+/** The labels of the list chips drawn as chosen (filled in their border's colour). */
+function chosenChips(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('tournament-labels')
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs
+        .filter((tab) => {
+          const chip = tab.firstElementChild as HTMLElement | null;
+          return chip !== null && chip.style.backgroundColor === chip.style.borderColor;
+        })
+        .map((tab) => tab.textContent ?? ''),
+    );
+}
+
+test('swiping the lists moves their label; the chosen list stays after leaving the tab and after a tournament', async ({
+  page,
+}) => {
+  await openTournamentsTab(page);
+  await swipeToNext(page);
+  await expect.poll(() => chosenChips(page)).toEqual(['Live']);
+  await expect(tabPage(page, 'live').getByText('Evening Rush')).toBeInViewport();
+  await swipeToNext(page);
+  await expect.poll(() => chosenChips(page)).toEqual(['Results pending']);
+  await swipeToNext(page);
+  await expect.poll(() => chosenChips(page)).toEqual(['Completed']);
+  const completed = tabPage(page, 'completed').getByText('Weekend Cup');
+  await expect(completed).toBeInViewport();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Tournaments' }).click();
+  await expect(completed).toBeInViewport();
+  await expect(tabPage(page, 'upcoming').getByText('Sunday Solo Showdown')).not.toBeInViewport();
+  expect(await chosenChips(page)).toEqual(['Completed']);
+
+  await completed.click();
+  await expect(page.getByTestId('tournament-detail').getByText('Weekend Cup')).toBeVisible();
+  await page.getByLabel('Back').click();
+  await expect(completed).toBeInViewport();
+  expect(await chosenChips(page)).toEqual(['Completed']);
+});
+
+/**
+ * Free solo tournaments made through the API as the manager, a day apart from four days ahead,
+ * each with its own number of places (21, 22, …) so that its card can be told apart.
+ */
+async function createUpcoming(request: APIRequestContext, names: readonly string[]) {
+  const login = await request.post('/auth/api/login', {
+    data: { email: MANAGER, password: PASSWORD },
+  });
+  const { data } = (await login.json()) as { data: { access_token: string } };
+  for (const [i, name] of names.entries()) {
+    const res = await request.post('/api/manager/tournaments', {
+      headers: { Authorization: `Bearer ${data.access_token}` },
+      data: {
+        name,
+        description: '',
+        rules: '',
+        instructions: '',
+        map_name: '',
+        match_mode: 'battle_royale',
+        team_type: 1,
+        max_slots: 21 + i,
+        entry_coins: 0,
+        organizer_cut_percent: 0,
+        tournament_date: istTime(4 + i, 19, 0).stored,
+        per_kill_pool_percent: 40,
+        first_prize_percent: 30,
+        second_prize_percent: 20,
+        third_prize_percent: 10,
+      },
+    });
+    expect(res.ok()).toBe(true);
+  }
+}
+
+test('the last of five upcoming tournaments is reached by scrolling the list', async ({
+  page,
+  request,
+}) => {
+  await createUpcoming(request, ['Dawn Duel', 'Noon Knockout', 'Dusk Derby']);
+  const upcoming = await serverList(request, 'upcoming');
+  expect(upcoming.map((t) => t.name).slice(2)).toEqual([
+    'Dawn Duel',
+    'Noon Knockout',
+    'Dusk Derby',
+  ]);
+  await openTournamentsTab(page);
+  // The foot of the last card: the list runs past the bottom of the screen, so it is cut off.
+  const last = tabPage(page, 'upcoming').getByText('0/23 joined', { exact: true });
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+
+  const box = (await page.getByTestId('tournament-pages').boundingBox())!;
+  const x = box.x + box.width / 2;
+  for (let i = 0; i < 4; i++) {
+    await drag(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.2 });
+  }
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await last.click();
+  await expect(page.getByTestId('tournament-detail').getByText('Dusk Derby')).toBeVisible();
+});
+
+test('after a failed save the first faulty field keeps the keys; the name counts characters', async ({
+  page,
+}) => {
+  await openTournamentsTab(page);
+  await page.getByTestId('fab').click();
+  await expect(page.getByText('Your limits')).toBeVisible();
+  const name = page.getByLabel('Tournament name');
+  await name.fill('🏆'.repeat(60));
+  await expect(page.getByText('60/100')).toBeVisible();
+  await name.fill('ab');
+
+  // From the foot of the form, so that the form has to scroll back up to the name.
+  const form = page.getByTestId('tournament-form');
+  await form.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.getByRole('button', { name: 'Create tournament' }).click();
+  await expect(page.getByText('Enter a name (at least 3 characters)')).toBeVisible();
+  await expect(name).toBeFocused();
+  // Once the form has stopped scrolling (the browser's last scroll event comes after a pause).
+  await form.evaluate(
+    (el) =>
+      new Promise<void>((settled) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 8) settled();
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
+  );
+  await expect(name).toBeInViewport();
+  await expect(name).toBeFocused();
 });
 
 test('a tournament is created through the form after the server refuses its rules', async ({

@@ -49,7 +49,7 @@ export const TournamentsTab = memo(function TournamentsTab() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.labels}>
+      <View testID="tournament-labels" style={styles.labels}>
         <ChipTabs
           items={TAB_ITEMS}
           selected={TABS[pager.index]}
