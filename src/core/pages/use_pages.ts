@@ -21,8 +21,11 @@ export interface PagesSpec<P, T> {
   readonly pageSize: number;
   /** How a failed "Load more" is told: a toast (rows and "Load more" stay), or `moreError`. */
   readonly moreFailure?: 'toast' | 'inline';
-  /** How a failed refresh with rows on screen is told: a toast (rows stay), or `error`. */
-  readonly refreshFailure?: 'toast' | 'error';
+  /**
+   * How a failed refresh with rows on screen is told: a toast (rows stay), `error`, or not at all
+   * ('quiet': the rows stay without a word).
+   */
+  readonly refreshFailure?: 'toast' | 'error' | 'quiet';
   readonly enabled?: boolean;
 }
 
@@ -31,6 +34,8 @@ export interface Pages<P, T> {
   readonly rows: readonly T[];
   /** The first page as received (totals and the like), or null before it came. */
   readonly firstPage: P | null;
+  /** The page received last (the newest totals), or null before the first came. */
+  readonly lastPage: P | null;
   /** The first load is under way with nothing to show yet. */
   readonly loading: boolean;
   /** Why the list cannot be shown: the first page failed (or a refresh, with `refreshFailure: 'error'`). */
@@ -122,6 +127,7 @@ export function usePages<P, T>(spec: PagesSpec<P, T>): Pages<P, T> {
   return {
     rows,
     firstPage: query.data?.pages[0] ?? null,
+    lastPage: query.data?.pages[query.data.pages.length - 1] ?? null,
     loading: query.isPending && query.fetchStatus !== 'idle',
     error,
     refreshing,

@@ -131,6 +131,7 @@ describe('AchievementBadge.fromJson', () => {
 describe('Review.fromJson', () => {
   test('defaults, and a comment kept apart from its hidden flag', () => {
     expect(Review.fromJson({ id: 3 })).toEqual({
+      id: 3,
       stars: 0,
       tags: [],
       comment: null,
@@ -145,7 +146,8 @@ describe('Review.fromJson', () => {
       comment: 'Great room',
       comment_hidden: 1,
     });
-    expect([r.stars, r.tags, r.comment, r.commentHidden]).toEqual([
+    expect([r.id, r.stars, r.tags, r.comment, r.commentHidden]).toEqual([
+      null,
       4,
       ['fair_play', '7'],
       'Great room',

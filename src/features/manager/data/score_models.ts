@@ -171,6 +171,8 @@ export class ManagerScore {
 }
 
 export class Review {
+  /** Tells the review apart from the others when pages shift; none when the server sends none. */
+  readonly id!: number | null;
   readonly stars!: number;
   readonly tags!: readonly string[];
   readonly comment!: string | null;
@@ -188,6 +190,7 @@ export class Review {
   static fromJson(value: unknown): Review {
     const json = mapOf(value);
     return new Review({
+      id: asInt(json.id),
       stars: asInt(json.stars) ?? 0,
       tags: textList(json.tags),
       comment: asString(json.comment),

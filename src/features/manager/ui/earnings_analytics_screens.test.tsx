@@ -6,8 +6,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import { queryClientProvider } from '@/core/providers';
-import { walletBalanceProvider } from '@/features/wallet/data/wallet_queries';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { ScreenStack } from '@/core/testing/screen_stack';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
@@ -223,18 +221,37 @@ describe('EarningsScreen', () => {
   });
 
   test('Withdraw opens the manager withdrawal and reloads the first page when it closes', async () => {
+    rows = Array.from({ length: 25 }, (_, i) => row(i + 1));
     await openEarnings();
-    const queries = bed.container.read(queryClientProvider);
-    const balanceKey = walletBalanceProvider(bed.container).queryKey;
-    const invalidated = jest.spyOn(queries, 'invalidateQueries');
+    fireEvent.press(await screen.findByText('Load more'));
+    await waitFor(() => expect(earningOffsets()).toEqual([0, 20]));
     fireEvent.press(screen.getByText('Withdraw'));
     const close = await screen.findByText('Close manager withdrawal');
     earnings = { ...earnings, manager_balance: 0 };
     fireEvent.press(close);
-    await waitFor(() => expect(earningOffsets()).toEqual([0, 0]));
+    await waitFor(() => expect(earningOffsets()).toEqual([0, 20, 0]));
     expect(await screen.findByText('0 coins')).toBeTruthy();
-    // The wallet shows the balance the withdrawal changed.
-    expect(invalidated).toHaveBeenCalledWith({ queryKey: balanceKey });
+    expect(screen.queryByText('Cup 25')).toBeNull();
+  });
+
+  test('the balance and totals shown are those of the page that came last', async () => {
+    rows = Array.from({ length: 25 }, (_, i) => row(i + 1));
+    await openEarnings();
+    earnings = { ...earnings, manager_balance: 300, totals: { tournaments: 4 } };
+    fireEvent.press(await screen.findByText('Load more'));
+    expect(await screen.findByText('300 coins')).toBeTruthy();
+    expect(screen.getByText('Cup 25')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  test('a row repeated by a shifted page is shown once', async () => {
+    rows = Array.from({ length: 20 }, (_, i) => row(i + 1));
+    await openEarnings();
+    // A new earning came in at the top: the next page starts one row early.
+    rows = [row(99), ...rows, row(21)];
+    fireEvent.press(await screen.findByText('Load more'));
+    expect(await screen.findByText('Cup 21')).toBeTruthy();
+    expect(screen.getAllByText('Cup 20')).toHaveLength(1);
   });
 });
 

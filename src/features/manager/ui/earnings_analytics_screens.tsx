@@ -1,73 +1,68 @@
 // The manager's earnings, page by page with the Withdraw action, and the analytics of a period.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 import { useContainer } from '@/core/container';
 import { pushRootWhenBuilt, pushScreen } from '@/core/navigation';
 import { AsyncView } from '@/core/widgets/async_view';
 import { ChipTabs, type ChipTab } from '@/core/widgets/chip_tabs';
-import { ErrorView } from '@/core/widgets/error_view';
+import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { Toast } from '@/core/widgets/toast';
 import { loadAppFeatures } from '@/features/app_content/data/app_content_queries';
 import { detached } from '@/features/app_flow/ui/detached';
-import { invalidateWalletBalance } from '@/features/wallet/data/wallet_queries';
-import { managerRepositoryProvider } from '../data/manager_repository';
-import type { Earnings } from '../data/score_models';
+import { useMounted } from '@/core/use_mounted';
+import { useEarningsPages } from '../data/manager_pages';
 import { analyticsProvider } from '../data/score_queries';
 import { AnalyticsBody } from './analytics_body';
 import { BalanceCard, EarningRows, PayoutBanner, TotalsCard } from './earnings_parts';
 import { LoadMoreFooter } from './load_more_footer';
-import { usePagedList } from './paged_list';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { useWatchedQuery } from './watched_query';
 
 export function EarningsScreen() {
   const container = useContainer();
   const navigation = useNavigation();
-  const list = usePagedList(
-    (offset) => container.read(managerRepositoryProvider).getEarnings(offset),
-    (page: Earnings) => page.items,
-  );
-  const { page, items, loading, hasMore, error, refreshing } = useStore(list.store);
-  const pullControl = usePullControl(refreshing, () =>
-    detached(list.load({ pulled: true }), 'Earnings refresh'),
-  );
-  const mounted = useRef(true);
+  const pages = useEarningsPages();
+  const mounted = useMounted();
   // One withdrawal at a time: a second tap while the switches load would open a second form.
   const withdrawing = useRef(false);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   useLayoutEffect(() => navigation.setOptions({ title: 'Earnings' }), [navigation]);
+  const refresh = pages.refresh;
+  const pullControl = usePullControl(pages.refreshing, () =>
+    detached(refresh(), 'Earnings refresh'),
+  );
 
   const withdraw = async () => {
     if (withdrawing.current) return;
     withdrawing.current = true;
     try {
       const features = await loadAppFeatures(container);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (!features.withdrawalEnabled) {
         Toast.info('Withdrawals are temporarily unavailable. Please try again later.');
         return;
       }
+      // The withdrawal reloads the wallet's balance itself; the balance here is the earnings'.
       await pushScreen(navigation, 'WithdrawScreen', { balanceType: 'manager' });
-      detached(invalidateWalletBalance(container), 'Wallet balance reload');
-      if (mounted.current) await list.load();
+      if (mounted()) await refresh();
     } finally {
       withdrawing.current = false;
     }
   };
 
-  const firstPage = () => detached(list.load(), 'Earnings load');
-  // A failed first page shows the error only while nothing has been shown yet.
+  // The balance, the payout notice and the totals are the newest page's.
+  const page = pages.lastPage;
   if (page === null) {
-    return error !== null ? <ErrorView message={error} onRetry={firstPage} /> : <LoadingView />;
+    return pages.error !== null ? (
+      <ErrorView
+        message={loadErrorMessage(pages.error)}
+        onRetry={() => detached(refresh(), 'Earnings load')}
+      />
+    ) : (
+      <LoadingView />
+    );
   }
   return (
     <ScrollView
@@ -85,15 +80,12 @@ export function EarningsScreen() {
       <TotalsCard totals={page.totals} />
       <SectionHeader title="By tournament" />
       <EarningRows
-        items={items}
+        items={pages.rows}
         onOpen={(id) => pushRootWhenBuilt('TournamentDetailScreen', { id })}
       />
-      {hasMore ? (
-        <View style={{ marginTop: 10 }}>
-          <LoadMoreFooter
-            loading={loading}
-            onMore={() => detached(list.load({ more: true }), 'Earnings load')}
-          />
+      {pages.hasMore ? (
+        <View style={styles.more}>
+          <LoadMoreFooter loading={pages.loadingMore} onMore={pages.loadMore} />
         </View>
       ) : null}
     </ScrollView>
@@ -142,5 +134,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   banner: { marginTop: 12, marginBottom: 12 },
+  more: { marginTop: 10 },
   periods: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });

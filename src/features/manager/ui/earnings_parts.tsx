@@ -13,6 +13,7 @@ import { AppListRow } from '@/core/widgets/app_list_row';
 import { InfoRow } from '@/core/widgets/info_row';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Pill } from '@/core/widgets/pill';
+import { earningKey } from '../data/manager_pages';
 import type { EarningItem, Earnings, EarningsTotals } from '../data/score_models';
 import { earningSubtitle, onHoldText } from './insight_texts';
 
@@ -100,11 +101,11 @@ export function EarningRows({
   }
   return (
     <AppListGroup
-      rows={items.map((item, i) => {
+      rows={items.map((item) => {
         const id = item.tournamentId;
         return (
           <AppListRow
-            key={i}
+            key={earningKey(item)}
             icon="trophy-outline"
             iconColour={palette.primary}
             title={item.tournamentName}

@@ -2,8 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useContainer } from '@/core/container';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
 import { withAlpha } from '@/core/theme/color';
@@ -12,18 +11,17 @@ import { formatDisplay } from '@/core/utils/ist_time';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { EmptyList } from '@/core/widgets/empty_list';
-import { ErrorView } from '@/core/widgets/error_view';
+import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { Pill } from '@/core/widgets/pill';
 import { detached } from '@/features/app_flow/ui/detached';
 import { TierBadge } from '@/features/korvel/ui/group_widgets';
-import { managerRepositoryProvider } from '../data/manager_repository';
+import { reviewKey, useRatingsPages } from '../data/manager_pages';
 import type { LeaderboardEntry, Review } from '../data/score_models';
 import { leaderboardProvider } from '../data/score_queries';
 import { oneDecimal, tagPill } from './insight_texts';
 import { LoadMoreFooter } from './load_more_footer';
-import { usePagedList } from './paged_list';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { useWatchedQuery } from './watched_query';
 
@@ -98,25 +96,32 @@ export function ReviewCard({ review }: { review: Review }) {
   );
 }
 
-export function RatingsScreen() {
-  const container = useContainer();
-  const navigation = useNavigation();
-  const list = usePagedList(
-    (offset) => container.read(managerRepositoryProvider).getRatings(offset),
-    (page: readonly Review[]) => page,
-  );
-  const { items, loading, hasMore, error, refreshing } = useStore(list.store);
-  useLayoutEffect(() => navigation.setOptions({ title: 'Player reviews' }), [navigation]);
+const renderReview: ListRenderItem<Review> = ({ item, index }) => (
+  <View testID={`review-${index}`}>
+    <ReviewCard review={item} />
+  </View>
+);
 
-  const firstPage = () => detached(list.load(), 'Reviews load');
-  const refreshControl = usePullControl(refreshing, () =>
-    detached(list.load({ pulled: true }), 'Reviews refresh'),
+export function RatingsScreen() {
+  const navigation = useNavigation();
+  const pages = useRatingsPages();
+  const { rows, refresh } = pages;
+  useLayoutEffect(() => navigation.setOptions({ title: 'Player reviews' }), [navigation]);
+  const refreshControl = usePullControl(pages.refreshing, () =>
+    detached(refresh(), 'Reviews refresh'),
   );
 
   // A failed refresh replaces the reviews too: what is shown is never older than the last answer.
-  if (error !== null) return <ErrorView message={error} onRetry={firstPage} />;
-  if (items.length === 0 && loading) return <LoadingView />;
-  if (items.length === 0) {
+  if (pages.error !== null) {
+    return (
+      <ErrorView
+        message={loadErrorMessage(pages.error)}
+        onRetry={() => detached(refresh(), 'Reviews load')}
+      />
+    );
+  }
+  if (rows.length === 0 && pages.loading) return <LoadingView />;
+  if (rows.length === 0) {
     return (
       <EmptyList
         icon="star-outline"
@@ -129,23 +134,16 @@ export function RatingsScreen() {
   return (
     <FlatList
       testID="reviews-list"
-      data={items}
-      keyExtractor={(_, i) => String(i)}
+      data={rows}
+      keyExtractor={reviewKey}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={ReviewGap}
-      renderItem={({ item, index }) => (
-        <View testID={`review-${index}`}>
-          <ReviewCard review={item} />
-        </View>
-      )}
+      renderItem={renderReview}
       ListFooterComponent={
-        hasMore ? (
+        pages.hasMore ? (
           <View style={{ marginTop: 10 }}>
-            <LoadMoreFooter
-              loading={loading}
-              onMore={() => detached(list.load({ more: true }), 'Reviews load')}
-            />
+            <LoadMoreFooter loading={pages.loadingMore} onMore={pages.loadMore} />
           </View>
         ) : null
       }

@@ -6,7 +6,9 @@ import { notificationsRepositoryProvider } from './notifications_repository';
 
 const UNREAD_COUNT_TTL_MS = 60_000;
 
-const unreadCountKey = (c: Container) => [...sessionScope(c), 'notifications', 'unreadCount'];
+/** Every write to the inbox makes this stale. */
+export const unreadCountKey = (c: Container) =>
+  [...sessionScope(c), 'notifications', 'unreadCount'] as const;
 
 /** Per session, kept for 60 s; a new session starts from a fresh count. */
 export const unreadCountProvider = (c: Container) =>

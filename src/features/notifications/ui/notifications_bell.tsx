@@ -1,4 +1,5 @@
-// The app-bar bell: opens the inbox and shows how many entries are unread.
+// The app-bar bell: opens the inbox and shows how many entries are unread. Its name says the count
+// too, so a screen reader hears what the badge shows.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +15,11 @@ import { invalidateUnreadCount, unreadCountProvider } from '../data/notification
 export function badgeText(count: number): string | null {
   if (count < 1) return null;
   return count >= 100 ? '99+' : String(count);
+}
+
+/** The bell's name for screen readers: "Notifications", with the badge's count when it shows. */
+export function bellLabel(badge: string | null): string {
+  return badge === null ? 'Notifications' : `Notifications, ${badge} unread`;
 }
 
 export function NotificationsBell() {
@@ -36,18 +42,24 @@ export function NotificationsBell() {
           icon="bell-outline"
           size={components.appBar.iconSize}
           iconColor={components.appBar.foreground}
-          accessibilityLabel="Notifications"
+          accessibilityLabel={bellLabel(badge)}
           onPress={() => detached(open(), 'Notifications')}
         />
       </Tooltip>
       {badge !== null ? (
-        <Badge
-          size={16}
-          style={[styles.badge, { backgroundColor: palette.danger }]}
-          accessibilityLabel={`${badge} unread`}
+        // The bell's name says the count already.
+        <View
+          testID="bell-badge"
+          style={styles.badge}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         >
-          {badge}
-        </Badge>
+          <Badge size={16} style={{ backgroundColor: palette.danger }}>
+            {badge}
+          </Badge>
+        </View>
       ) : null}
     </View>
   );

@@ -17,12 +17,15 @@ import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { handle, scrollToEnd as scrollListToEnd, type Rendered } from '@/core/testing/list_scroll';
 import { deferred } from '@/core/testing/network_fixture';
 import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppTheme } from '@/core/theme/app_theme';
+import { contrastRatio } from '@/core/theme/color';
 import { ToastHost } from '@/core/widgets/toast';
 import { createGroupStage } from '@/features/app_flow/data/app_stage';
 import { createDevicePlatform } from '@/platform/fakes/device_platform';
 import { pushAppFlowProvider } from '../push_app_flow';
 import { NotificationsBell } from './notifications_bell';
+import * as tileStyle from './notification_style';
 import { NotificationsScreen } from './notifications_screen';
 
 const METRICS = {
@@ -134,11 +137,11 @@ function Home() {
 /** The wallet as far as these tests see it: a screen that opens on top. */
 const Wallet = () => null;
 
-async function renderApp() {
+async function renderApp(theme: 'light' | 'dark' = 'light') {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={bed.container.read(queryClientProvider)}>
-        <PaperProvider theme={AppTheme.light}>
+        <PaperProvider theme={AppTheme[theme]}>
           <ContainerScope container={bed.container}>
             <NavigationContainer ref={rootNavigatorKey}>
               <Stack.Navigator>
@@ -157,31 +160,32 @@ async function renderApp() {
 }
 
 /** Opens the inbox from the bell and waits for its first page to settle. */
-async function openInbox() {
-  await renderApp();
-  fireEvent.press(screen.getByLabelText('Notifications'));
+async function openInbox(theme: 'light' | 'dark' = 'light') {
+  await renderApp(theme);
+  fireEvent.press(bell());
   await waitFor(() => expect(pages()).toEqual([0]));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-/** The entry's row as a screen reader finds it. */
-const row = (title: string) => screen.getByLabelText(new RegExp(`^${title}(\\.|$)`));
+/** The bell, whatever count its name carries. */
+const bell = () => screen.getByRole('button', { name: /^Notifications/ });
+
+/** The entry's row as a screen reader finds it: a button named by what it shows. */
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 const scrollToEnd = () => scrollListToEnd(screen.getByTestId('notifications-list'));
 
 /**
- * A drag of the row by `dx` over `ms`, given straight to the row's gesture handlers: the test
- * renderer has no touch system to negotiate who handles the drag.
+ * A drag of entry `id`'s row by `dx` over `ms`, not yet let go, given straight to the list's gesture
+ * handlers: the test renderer has no touch system to negotiate who handles the drag.
  */
-function swipe(title: string, dx: number, ms: number) {
-  const target = row(title);
-  fireEvent(target, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 80 } },
+function startSwipe(id: number, dx: number, ms: number) {
+  fireEvent(screen.getByTestId('notifications-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH + 32, height: 800 } },
   });
-  const [dragged]: Rendered[] = target.findAll(
-    (node: Rendered) => typeof node.props.onResponderMove === 'function',
-  );
+  const dragged = screen.getByTestId(`notification-row-${id}`);
   const touch = (x: number, t: number) => ({
+    nativeEvent: { touches: [{ pageX: x, pageY: 40 }] },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
@@ -203,10 +207,22 @@ function swipe(title: string, dx: number, ms: number) {
     },
   });
   act(() => {
+    handle(dragged, 'onStartShouldSetResponderCapture', touch(300, 0));
     handle(dragged, 'onResponderGrant', touch(300, 0));
     handle(dragged, 'onResponderMove', touch(300 + dx, ms));
-    handle(dragged, 'onResponderRelease', touch(300 + dx, ms));
   });
+  return {
+    release: () => act(() => handle(dragged, 'onResponderRelease', touch(300 + dx, ms))),
+    /** A new touch on the row, as the next tap starts with. */
+    touchAgain: () => act(() => handle(dragged, 'onStartShouldSetResponderCapture', touch(300, 0))),
+  };
+}
+
+/** A whole drag: down, across and let go. */
+function swipe(id: number, dx: number, ms: number) {
+  const drag = startSwipe(id, dx, ms);
+  drag.release();
+  return drag;
 }
 
 describe('paging', () => {
@@ -369,7 +385,7 @@ describe('deleting', () => {
   test('a full swipe towards the start deletes without asking', async () => {
     inbox = [entry(1), entry(2)];
     await openInbox();
-    swipe('Entry 1', -250, 100);
+    swipe(1, -250, 100);
     await waitFor(() => expect(sent('DELETE', '/1')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Entry 1')).toBeNull());
     expect(screen.getByText('Entry 2')).toBeOnTheScreen();
@@ -382,7 +398,7 @@ describe('deleting', () => {
   ])('%s deletes nothing', async (_name, dx, ms) => {
     inbox = [entry(1)];
     await openInbox();
-    swipe('Entry 1', dx, ms);
+    swipe(1, dx, ms);
     await act(() => new Promise<void>((r) => setTimeout(r, 300)));
     expect(sent('DELETE', '/1')).toHaveLength(0);
     expect(screen.getByText('Entry 1')).toBeOnTheScreen();
@@ -391,9 +407,15 @@ describe('deleting', () => {
   test("the screen reader's delete action deletes too", async () => {
     inbox = [entry(1), entry(2)];
     await openInbox();
+    const answer = deferred();
+    holding = (req) => (req.method === 'DELETE' ? answer.promise : null);
     fireEvent(row('Entry 2'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
-    expect(screen.queryByText('Entry 2')).toBeNull();
+    // Off the list before the server has answered.
+    await waitFor(() => expect(screen.queryByText('Entry 2')).toBeNull());
     await waitFor(() => expect(sent('DELETE', '/2')).toHaveLength(1));
+    answer.resolve();
+    await waitFor(() => expect(sent('GET', '/unread-count')).toHaveLength(2));
+    expect(screen.queryByText('Entry 2')).toBeNull();
   });
 
   test('a refused delete shows why and brings the entry back', async () => {
@@ -452,9 +474,13 @@ describe('the bell', () => {
     await renderApp();
     if (badge === null) {
       await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-      expect(screen.queryByLabelText(/unread$/)).toBeNull();
+      expect(screen.queryByTestId('bell-badge', { includeHiddenElements: true })).toBeNull();
+      expect(bell()).toHaveAccessibleName('Notifications');
     } else {
-      expect(await screen.findByLabelText(`${badge} unread`)).toHaveTextContent(badge);
+      expect(
+        await screen.findByTestId('bell-badge', { includeHiddenElements: true }),
+      ).toHaveTextContent(badge);
+      expect(bell()).toHaveAccessibleName(`Notifications, ${badge} unread`);
     }
   });
 
@@ -462,14 +488,17 @@ describe('the bell', () => {
     failing = (req) => (req.path.endsWith('unread-count') ? refused(500, 'Down') : null);
     await renderApp();
     await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-    expect(screen.queryByLabelText(/unread$/)).toBeNull();
+    expect(screen.queryByTestId('bell-badge', { includeHiddenElements: true })).toBeNull();
+    expect(bell()).toHaveAccessibleName('Notifications');
   });
 
   test('closing the inbox asks for the count again', async () => {
     inbox = [entry(1), entry(2)];
     await renderApp();
-    expect(await screen.findByLabelText('2 unread')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(
+      await screen.findByTestId('bell-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('2');
+    fireEvent.press(bell());
     await waitFor(() => expect(screen.getByText('Read all')).toBeOnTheScreen());
     fireEvent.press(screen.getByText('Read all'));
     await waitFor(() => expect(sent('POST', '/mark-all-read')).toHaveLength(1));
@@ -477,6 +506,102 @@ describe('the bell', () => {
     await waitFor(() => expect(sent('GET', '/unread-count')).toHaveLength(2));
     act(() => rootNavigatorKey.goBack());
     await waitFor(() => expect(sent('GET', '/unread-count')).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByLabelText(/unread$/)).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('bell-badge', { includeHiddenElements: true })).toBeNull(),
+    );
+  });
+});
+
+describe('rows', () => {
+  /** The fill of the tile that holds a text. */
+  function fillBehind(text: string): string {
+    for (let node = screen.getByText(text).parent; node !== null; node = node.parent) {
+      const style = Object.assign({}, ...[node.props.style].flat(Infinity));
+      if (typeof style.backgroundColor === 'string') return style.backgroundColor;
+    }
+    throw new Error(`nothing is drawn behind ${text}`);
+  }
+
+  test.each(['light', 'dark'] as const)(
+    'in the %s theme an unread row is opaque and readable, with no delete layer at rest',
+    async (theme) => {
+      const palette = AppPalette[theme];
+      inbox = [entry(1), entry(2, { is_read: true })];
+      await openInbox(theme);
+      const unread = fillBehind('Message 1');
+      expect(unread).toMatch(/^#[0-9A-F]{6}$/i);
+      expect(unread).not.toBe(palette.surface);
+      expect(contrastRatio(palette.textMuted, unread)).toBeGreaterThanOrEqual(4.5);
+      expect(fillBehind('Message 2')).toBe(palette.surface);
+      expect(screen.queryAllByTestId('delete-layer', { includeHiddenElements: true })).toHaveLength(
+        0,
+      );
+
+      const drag = startSwipe(1, -60, 1000);
+      expect(screen.getAllByTestId('delete-layer', { includeHiddenElements: true })).toHaveLength(
+        1,
+      );
+      drag.release();
+      await waitFor(() =>
+        expect(
+          screen.queryAllByTestId('delete-layer', { includeHiddenElements: true }),
+        ).toHaveLength(0),
+      );
+      expect(sent('DELETE', '/1')).toHaveLength(0);
+    },
+  );
+
+  test('the tap that ends a drag opens nothing; the next tap opens the entry', async () => {
+    inbox = [entry(1, { type: 'wallet_transfer_received' })];
+    await openInbox();
+    // A mouse drag in the browser ends with a click on the row.
+    const drag = swipe(1, -60, 1000);
+    fireEvent.press(screen.getByText('Entry 1'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(sent('POST', '/mark-read/1')).toHaveLength(0);
+    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('NotificationsScreen');
+    drag.touchAgain();
+    fireEvent.press(screen.getByText('Entry 1'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('WalletScreen'));
+    expect(sent('POST', '/mark-read/1')).toHaveLength(1);
+  });
+
+  test('a row is one button named by what it shows, holding no other button', async () => {
+    inbox = [entry(1)];
+    await openInbox();
+    const button = row('Entry 1');
+    expect(button).toHaveAccessibleName(/Entry 1.*Message 1.*5 Jan 2026, 6:30 PM$/);
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(
+      screen
+        .getByTestId('notification-row-1')
+        .findAll((n: Rendered) => typeof n.type === 'string' && n.props.accessible === true),
+    ).toHaveLength(1);
+  });
+
+  test('reading one entry draws that row again and no other', async () => {
+    inbox = Array.from({ length: 5 }, (_, i) => entry(i + 1));
+    const drawn = jest.spyOn(tileStyle, 'notificationStyle');
+    await openInbox();
+    const before = drawn.mock.calls.length;
+    fireEvent.press(screen.getByText('Entry 3'));
+    await waitFor(() => expect(screen.queryAllByTestId('unread-dot')).toHaveLength(4));
+    expect(drawn.mock.calls.length - before).toBe(1);
+  });
+
+  test('a deletion before "Load more" moves the next page back: no entry skipped or repeated', async () => {
+    inbox = Array.from({ length: 25 }, (_, i) => entry(i + 1));
+    await openInbox();
+    fireEvent(row('Entry 3'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(sent('DELETE', '/3')).toHaveLength(1));
+    await scrollToEnd();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await waitFor(() => expect(pages()).toEqual([0, 19]));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await scrollToEnd();
+    const shown = inbox.map((n) => n.title).filter((t) => screen.queryByText(t) !== null);
+    expect(shown).toEqual(inbox.map((n) => n.title));
+    expect(screen.queryByText('Entry 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 });

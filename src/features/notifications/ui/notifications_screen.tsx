@@ -1,67 +1,71 @@
 // The inbox: pages of notifications with pull-to-refresh, "Read all", swipe to delete, and a tap
 // that reads an entry and opens what it is about.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { useStore } from 'zustand';
-import { useContainer } from '@/core/container';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { usePullControl } from '@/core/widgets/pull_control';
-import { AppButton } from '@/core/widgets/app_button';
 import { EmptyList } from '@/core/widgets/empty_list';
-import { ErrorView } from '@/core/widgets/error_view';
+import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
+import { usePullControl } from '@/core/widgets/pull_control';
 import { detached } from '@/features/app_flow/ui/detached';
+import { LoadMoreFooter } from '@/features/manager/ui/load_more_footer';
 import type { AppNotification } from '../data/notification_models';
-import { NotificationTile } from './notification_tile';
-import { NotificationsInbox } from './notifications_inbox';
-import { SwipeToDelete } from './swipe_to_delete';
+import { notificationKey } from '../data/notifications_pages';
+import { NotificationRow } from './notification_row';
+import { SwipeRows } from './swipe_rows';
+import { useInbox, type Inbox } from './use_inbox';
 
-/** Entries without an id cannot collide with each other as list keys. */
-const keyOf = (n: AppNotification, index: number) => (n.id > 0 ? `id-${n.id}` : `at-${index}`);
+/** The list's side padding: the rows are the list's width less both sides. */
+const SIDE = 16;
 
 export function NotificationsScreen() {
-  const container = useContainer();
   const navigation = useNavigation();
-  const { palette, components } = useAppTheme();
-  const [inbox] = useState(() => new NotificationsInbox(container));
-  const state = useStore(inbox.store);
-  const { items, loading, hasMore, error, refreshing } = state;
-  const hasItems = items.length > 0;
-
-  useEffect(() => {
-    detached(inbox.load(), 'Notifications load');
-    return () => inbox.dispose();
-  }, [inbox]);
+  const { components } = useAppTheme();
+  const inbox = useInbox();
+  const { pages, readAll } = inbox;
+  const hasRows = pages.rows.length > 0;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Notifications',
-      headerRight: hasItems
+      headerRight: hasRows
         ? () => (
             <Button
               mode="text"
               icon="check-all"
               labelStyle={components.textButton.label}
               style={styles.readAll}
-              onPress={() => detached(inbox.readAll(), 'Read all')}
+              onPress={() => detached(readAll(), 'Read all')}
             >
               Read all
             </Button>
           )
         : undefined,
     });
-  }, [navigation, hasItems, inbox, components]);
+  }, [navigation, hasRows, readAll, components]);
 
-  const firstPage = useCallback(() => detached(inbox.load(), 'Notifications load'), [inbox]);
-  const refreshControl = usePullControl(refreshing, () =>
-    detached(inbox.load({ pulled: true }), 'Notifications refresh'),
+  const refreshControl = usePullControl(pages.refreshing, () =>
+    detached(pages.refresh(), 'Notifications refresh'),
   );
 
-  if (error !== null) return <ErrorView message={error} onRetry={firstPage} />;
-  if (!hasItems && loading) return <LoadingView />;
-  if (!hasItems) {
+  if (pages.error !== null) {
+    return (
+      <ErrorView
+        message={loadErrorMessage(pages.error)}
+        onRetry={() => detached(pages.refresh(), 'Notifications load')}
+      />
+    );
+  }
+  if (!hasRows && pages.loading) return <LoadingView />;
+  if (!hasRows) {
     return (
       <EmptyList
         icon="bell-off-outline"
@@ -71,42 +75,50 @@ export function NotificationsScreen() {
       />
     );
   }
+  return <InboxList inbox={inbox} refreshControl={refreshControl} />;
+}
+
+function InboxList({
+  inbox,
+  refreshControl,
+}: {
+  inbox: Inbox;
+  refreshControl: ReturnType<typeof usePullControl>;
+}) {
+  const { pages, readIds, isUnread, open, remove } = inbox;
+  const [swipe] = useState(() => new SwipeRows());
+  const renderItem: ListRenderItem<AppNotification> = useCallback(
+    ({ item }) => (
+      <NotificationRow
+        notification={item}
+        unread={isUnread(item)}
+        swipe={swipe}
+        onOpen={open}
+        onDelete={remove}
+      />
+    ),
+    [isUnread, swipe, open, remove],
+  );
+  const layout = useCallback(
+    (e: LayoutChangeEvent) => swipe.setWidth(e.nativeEvent.layout.width - 2 * SIDE),
+    [swipe],
+  );
   return (
     <FlatList
       testID="notifications-list"
-      data={items}
-      keyExtractor={keyOf}
+      data={pages.rows}
+      keyExtractor={notificationKey}
+      renderItem={renderItem}
+      // The read marks live outside the rows, so the rows are asked again when they change.
+      extraData={readIds}
+      onLayout={layout}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => (
-        <SwipeToDelete
-          accessibilityLabel={item.message === '' ? item.title : `${item.title}. ${item.message}`}
-          onActivate={() => inbox.open(item)}
-          onDelete={() => detached(inbox.remove(item), 'Delete notification')}
-        >
-          <NotificationTile
-            notification={item}
-            unread={inbox.isUnread(item)}
-            onPress={() => inbox.open(item)}
-          />
-        </SwipeToDelete>
-      )}
-      // The read marks live outside the items, so the rows must render again when they change.
-      extraData={state.readIds}
+      windowSize={11}
       ListFooterComponent={
-        hasMore ? (
-          <View style={styles.more}>
-            {loading ? (
-              <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
-            ) : (
-              <AppButton
-                label="Load more"
-                outlined
-                onPress={() => detached(inbox.load({ more: true }), 'Notifications load')}
-              />
-            )}
-          </View>
+        pages.hasMore ? (
+          <LoadMoreFooter loading={pages.loadingMore} onMore={pages.loadMore} />
         ) : null
       }
     />
@@ -118,8 +130,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  list: { paddingHorizontal: SIDE, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 8 },
-  more: { paddingVertical: 8, alignItems: 'center' },
   readAll: { marginEnd: 4 },
 });
