@@ -1,6 +1,8 @@
-// Writes src/core/icons/glyphs.ts: the Material Community glyphs that the app and its libraries draw.
-// Names come from icon props found by their place in the code (scripts/icon_usage.ts) and from every
-// string that the type checker sees typed as an icon name; run it after adding an icon.
+// Writes src/core/icons/glyphs.ts, the Material Community glyphs that the app and its libraries draw,
+// and the font cut down to them (src/core/icons/material_community_subset.ttf, with fontTools'
+// subsetter: `apt-get install python3-fonttools`). Names come from icon props found by their place
+// in the code (scripts/icon_usage.ts) and from every string the type checker sees typed as an icon
+// name; run it after adding an icon.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -8,9 +10,11 @@ import ts from 'typescript';
 import { usedIconNames } from './icon_usage';
 
 const root = join(__dirname, '..');
-const FULL_MAP =
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+const VENDOR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
+const FULL_MAP = `${VENDOR}/glyphmaps/MaterialCommunityIcons.json`;
+const FULL_FONT = `${VENDOR}/Fonts/MaterialCommunityIcons.ttf`;
 const OUT = 'src/core/icons/glyphs.ts';
+const OUT_FONT = 'src/core/icons/material_community_subset.ttf';
 
 const full = JSON.parse(readFileSync(join(root, FULL_MAP), 'utf8')) as Record<string, number>;
 const isGlyph = (name: string) => Object.hasOwn(full, name);
@@ -67,4 +71,32 @@ ${entries}
 `,
 );
 execFileSync('npx', ['prettier', '--write', OUT], { cwd: root, stdio: 'ignore' });
-console.log(`${names.length} glyphs written to ${OUT}`);
+
+/** A Python that has fontTools: $PYTHON, else python3 on the path, else Debian's own. */
+function pythonWithFontTools(): string {
+  for (const python of [process.env.PYTHON, 'python3', '/usr/bin/python3']) {
+    if (!python) continue;
+    try {
+      execFileSync(python, ['-c', 'import fontTools'], { stdio: 'ignore' });
+      return python;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('fontTools not found: apt-get install python3-fonttools (or set PYTHON)');
+}
+
+const unicodes = names.map((name) => `U+${full[name].toString(16)}`).join(',');
+execFileSync(
+  pythonWithFontTools(),
+  [
+    '-m',
+    'fontTools.subset',
+    FULL_FONT,
+    `--unicodes=${unicodes}`,
+    `--output-file=${OUT_FONT}`,
+    '--no-hinting',
+  ],
+  { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+);
+console.log(`${names.length} glyphs written to ${OUT} and ${OUT_FONT}`);

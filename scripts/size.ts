@@ -1,25 +1,26 @@
-// Prints the web bundle's gzip size and the Android Hermes bytecode size (a figure to watch, not a gate).
-import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Prints the app's web and Hermes bundle sizes beside those of the skeleton app on the same stack
+// (scripts/skeleton_app.ts), built in a temporary folder: figures to watch, not a gate.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { kib, measureProject, ratio } from './bundle_size';
+import { writeSkeleton } from './skeleton_app';
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
+const root = join(__dirname, '..');
+const skeletonDir = writeSkeleton(root);
+try {
+  const app = measureProject(root, join(root, '.size/app'));
+  const skeleton = measureProject(skeletonDir, join(skeletonDir, 'out'));
+  const rows: [string, number, number][] = [
+    ['web JS at start (gzip)', app.webStart, skeleton.webStart],
+    ['web JS in all (gzip)', app.webAll, skeleton.webAll],
+    ['Android Hermes bytecode', app.hermes, skeleton.hermes],
+  ];
+  console.log(`${'figure'.padEnd(26)}${'app'.padStart(12)}${'skeleton'.padStart(12)}   ratio`);
+  for (const [name, mine, base] of rows) {
+    console.log(
+      `${name.padEnd(26)}${kib(mine).padStart(12)}${kib(base).padStart(12)}   ${ratio(mine, base)}`,
+    );
+  }
+} finally {
+  rmSync(skeletonDir, { recursive: true, force: true });
 }
-
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-
-execSync('npx expo export --platform web --output-dir .size/web', { stdio: 'inherit' });
-const web = files('.size/web').filter((f) => f.endsWith('.js'));
-const gzip = web.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-
-execSync('npx expo export --platform android --output-dir .size/android', { stdio: 'inherit' });
-const hbc = files('.size/android').filter((f) => f.endsWith('.hbc'));
-const bytecode = hbc.reduce((sum, f) => sum + statSync(f).size, 0);
-
-console.log(`web JS (gzip): ${kib(gzip)} in ${web.length} file(s)`);
-console.log(`Android Hermes bytecode: ${kib(bytecode)} in ${hbc.length} file(s)`);

@@ -48,6 +48,15 @@ describe('openLink allow-list', () => {
     }
   });
 
+  test('a caller may tell the failure in its own words, and only those', async () => {
+    opened.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    const schemes: LinkScheme[] = ['upi'];
+    await expect(
+      openLink('upi://pay?pa=a@b', { schemes, failureMessage: 'Pay by QR' }),
+    ).resolves.toBe(false);
+    expect(toasted.mock.calls).toEqual([['Pay by QR']]);
+  });
+
   test('a link no installed app takes shows the same toast', async () => {
     opened.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await expect(openLink('https://example.com', { schemes: WEB })).resolves.toBe(false);

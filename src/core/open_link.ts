@@ -3,7 +3,9 @@
 import { Linking } from 'react-native';
 import { Toast } from '@/core/widgets/toast';
 
-export type LinkScheme = 'http' | 'https' | 'mailto' | 'upi';
+/** The web and mail, and UPI payment links: `upi` and the schemes payment apps register. */
+export type LinkScheme =
+  'http' | 'https' | 'mailto' | 'upi' | 'tez' | 'gpay' | 'phonepe' | 'paytmmp';
 
 export const LINK_FAILED = 'Could not open the link';
 
@@ -24,10 +26,16 @@ export function allowedLink(text: string, schemes: readonly LinkScheme[]): strin
   return link;
 }
 
-/** True once another app took the link; otherwise the user is told and false comes back. */
+/**
+ * True once another app took the link; otherwise the user is told, once, with `failureMessage`
+ * (or the general one), and false comes back.
+ */
 export async function openLink(
   text: string,
-  { schemes }: { schemes: readonly LinkScheme[] },
+  {
+    schemes,
+    failureMessage = LINK_FAILED,
+  }: { schemes: readonly LinkScheme[]; failureMessage?: string },
 ): Promise<boolean> {
   const link = allowedLink(text, schemes);
   if (link !== null) {
@@ -38,6 +46,6 @@ export async function openLink(
       // No app took it, or the system refused.
     }
   }
-  Toast.error(LINK_FAILED);
+  Toast.error(failureMessage);
   return false;
 }

@@ -5,17 +5,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { filesUnder, iconNamesInSource, usedIconNames } from '../../../scripts/icon_usage';
 import { withIconSubset } from '../../../scripts/icon_subset_resolver';
+import { mappedCodePoints } from '../../../scripts/ttf_cmap';
 import { GLYPHS } from './glyphs';
 
 const root = join(__dirname, '../../..');
+const VENDOR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const full = JSON.parse(
-  readFileSync(
-    join(
-      root,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
+  readFileSync(join(root, `${VENDOR}/glyphmaps/MaterialCommunityIcons.json`), 'utf8'),
 ) as Record<string, number>;
 const isGlyph = (name: string) => Object.hasOwn(full, name);
 
@@ -57,10 +53,25 @@ describe('the glyph subset', () => {
     expect(wrong).toEqual([]);
   });
 
+  test('its font draws every glyph of the subset that the full font draws', () => {
+    const fullFont = mappedCodePoints(
+      readFileSync(join(root, `${VENDOR}/Fonts/MaterialCommunityIcons.ttf`)),
+    );
+    const subset = mappedCodePoints(readFileSync(join(__dirname, 'material_community_subset.ttf')));
+    const undrawn = Object.entries(GLYPHS).filter(
+      ([, code]) => fullFont.has(code) && !subset.has(code),
+    );
+    expect(undrawn).toEqual([]);
+  });
+
   test('no app file reaches the full set around the subset', () => {
     const reaching = filesUnder(join(root, 'src'), (path) =>
       /(?<!\.test)\.tsx?$/.test(path),
-    ).filter((path) => /from '@expo\/vector-icons'|glyphmaps\//.test(readFileSync(path, 'utf8')));
+    ).filter((path) =>
+      /from '@expo\/vector-icons'|glyphmaps\/|Fonts\/MaterialCommunityIcons/.test(
+        readFileSync(path, 'utf8'),
+      ),
+    );
     expect(reaching).toEqual([]);
   });
 

@@ -22,6 +22,7 @@ import {
 } from '@/core/testing/test_server';
 import { AppUser } from '@/features/profile/data/profile_models';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
+import { Toast } from '@/core/widgets/toast';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { DepositOrder, WalletSettings } from '../data/wallet_models';
 import { pendingDepositsProvider } from '../data/wallet_queries';
@@ -332,8 +333,12 @@ describe('the pay screen', () => {
 
   test.each<[string, string, 'opens' | 'refused' | 'fails']>([
     ['a UPI link goes to a UPI app', ORDER.upi_deep_link, 'opens'],
+    ['a Google Pay link goes to its app', 'tez://upi/pay?pa=talvex@okbank&am=250', 'opens'],
+    ['a PhonePe link goes to its app', 'phonepe://pay?pa=talvex@okbank&am=250', 'opens'],
+    ['a Paytm link goes to its app', 'paytmmp://pay?pa=talvex@okbank&am=250', 'opens'],
     ['no app to take it', ORDER.upi_deep_link, 'fails'],
-    ['a web link is not a UPI link', 'https://pay.example/ORD-77', 'refused'],
+    ['a web link is not a payment link', 'https://pay.example/ORD-77', 'refused'],
+    ['a scheme no payment app registers', 'intent://pay#Intent;scheme=upi;end', 'refused'],
     ['text that is no link at all', 'not a link', 'refused'],
   ])('%s', async (_name, link, outcome) => {
     const opened = jest
@@ -343,19 +348,20 @@ describe('the pay screen', () => {
       );
     // The test setup's Linking is itself a mock, which keeps its calls from earlier tests.
     opened.mockClear();
+    const toasted = jest.spyOn(Toast, 'error');
     openPay({ ...ORDER, upi_deep_link: link });
     fireEvent.press(await screen.findByText('Pay with a UPI app'));
-    if (outcome === 'refused') {
-      expect(await screen.findByText(NO_UPI_APP_MESSAGE)).toBeOnTheScreen();
-      expect(opened).not.toHaveBeenCalled();
+    if (outcome === 'opens') {
+      await waitFor(() => expect(opened).toHaveBeenCalledWith(link));
+      await act(async () => {});
+      expect(toasted).not.toHaveBeenCalled();
       return;
     }
-    await waitFor(() => expect(opened).toHaveBeenCalledWith(link));
-    if (outcome === 'fails') expect(await screen.findByText(NO_UPI_APP_MESSAGE)).toBeOnTheScreen();
-    else {
-      await act(async () => {});
-      expect(screen.queryByText(NO_UPI_APP_MESSAGE)).toBeNull();
-    }
+    expect(await screen.findByText(NO_UPI_APP_MESSAGE)).toBeOnTheScreen();
+    // One toast says it, with the other ways to pay.
+    expect(toasted.mock.calls).toEqual([[NO_UPI_APP_MESSAGE]]);
+    if (outcome === 'refused') expect(opened).not.toHaveBeenCalled();
+    else expect(opened).toHaveBeenCalledWith(link);
   });
 
   test('copying puts the id on the clipboard, and says so only when it did', async () => {

@@ -173,6 +173,26 @@ describe('deposits', () => {
     });
   });
 
+  test('a new proof under review leaves an earlier rejection behind: no reason, no report', async () => {
+    lists.deposits = [
+      deposit('D5', {
+        status: 'under_review',
+        status_label: 'Under review',
+        attempts: [
+          { attempt_number: 1, status: 'rejected', rejection_reason: 'Blurry screenshot' },
+          { attempt_number: 2, status: 'pending' },
+        ],
+      }),
+    ];
+    await open('DepositsScreen');
+    expect(screen.getByText('Under review')).toBeTruthy();
+    expect(screen.queryByText(/Blurry screenshot/)).toBeNull();
+    expect(screen.queryByText(/Tap to report a problem/)).toBeNull();
+    fireEvent.press(screen.getByText('100 coins'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText(/^SendFeedbackScreen/)).toBeNull();
+  });
+
   test('a failed deposit without a reason says so, and a completed one opens nothing', async () => {
     lists.deposits = [
       deposit('D3', { status: 'failed', amount: 300 }),

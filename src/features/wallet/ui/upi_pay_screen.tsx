@@ -7,7 +7,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
 import { useReplaceScreen, type RootStackParamList } from '@/core/navigation';
-import { openLink } from '@/core/open_link';
+import { openLink, type LinkScheme } from '@/core/open_link';
 import { devicePlatformProvider } from '@/core/providers';
 import { Tone } from '@/core/theme/app_palette';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
@@ -29,9 +29,12 @@ export const COPY_UPI_FAILED_MESSAGE = 'Could not copy the UPI ID';
 const QR_SIZE = 200;
 const QR_QUIET_ZONE = 10;
 
-/** Hands the payment link to a UPI app; only UPI links leave the app from here. */
+/** UPI links, and the links of their own that payment apps register; nothing else leaves here. */
+const UPI_APP_SCHEMES: readonly LinkScheme[] = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp'];
+
+/** Hands the payment link to a payment app; a failure is told once, with the other ways to pay. */
 async function openUpiApp(link: string): Promise<void> {
-  if (!(await openLink(link, { schemes: ['upi'] }))) Toast.error(NO_UPI_APP_MESSAGE);
+  await openLink(link, { schemes: UPI_APP_SCHEMES, failureMessage: NO_UPI_APP_MESSAGE });
 }
 
 export function UpiPayScreen() {

@@ -370,6 +370,20 @@ describe('recent activity', () => {
     expect(await screen.findByText('Load more')).toBeOnTheScreen();
   });
 
+  test('twelve pages in, the list draws only the entries near the screen, each once', async () => {
+    txns = entries(1, 260);
+    await openWallet();
+    for (let page = 1; page <= 12; page += 1) {
+      fireEvent.press(await screen.findByText('Load more'));
+      await waitFor(() => expect(ledgerOffsets()).toHaveLength(page + 1));
+    }
+    // 260 entries are loaded; a list that drew them all would grow with every page.
+    const drawn = screen.getAllByText(/^Entry \d+$/);
+    expect(drawn.length).toBeLessThan(40);
+    expect(new Set(drawn.map((t) => t.props.children)).size).toBe(drawn.length);
+    expect(screen.getByText('Entry 1')).toBeOnTheScreen();
+  });
+
   test('a failed first page is silent', async () => {
     failing = (req) =>
       req.path === '/wallet/api/transactions' ? refused(500, 'Ledger is down') : null;

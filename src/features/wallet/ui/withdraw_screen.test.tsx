@@ -308,6 +308,22 @@ describe('the form', () => {
     expect(bed.server.requests.filter((r) => r.path === '/wallet/api/balance')).toHaveLength(2);
   });
 
+  test('a tap on the payout kind already chosen keeps the account being typed', async () => {
+    methods = [UPI];
+    await open();
+    fireEvent.press(screen.getByText('Use another UPI ID'));
+    type('UPI ID', 'new.id@okicici');
+    type('Name on UPI', 'New Name');
+    fireEvent.press(screen.getByText('UPI'));
+    expect(screen.getByLabelText('UPI ID').props.value).toBe('new.id@okicici');
+    type('Amount', '100');
+    pressWithdraw();
+    await eventually(() => screen.getByText(/^From your winnings to new\.id@okicici\./));
+    await confirm();
+    await eventually(() => screen.getByText('Withdrawal requested.'));
+    expect(requests()[0]).toMatchObject({ account_details: { upi_id: 'new.id@okicici' } });
+  });
+
   test('a new bank account is confirmed as "your bank account"; unchecking save sends false', async () => {
     await open('winning');
     fireEvent.press(screen.getByText('Bank account'));
