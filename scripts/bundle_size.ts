@@ -1,9 +1,10 @@
 // Builds a project's web and Android bundles and weighs them: the web JavaScript the page loads at
 // start (the scripts index.html names) and all of it, gzipped, and the Android Hermes bytecode.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { filesUnder } from './files';
 import { preloadFonts } from './web_preload';
 
 export interface BundleSize {
@@ -14,20 +15,13 @@ export interface BundleSize {
   readonly hermes: number;
 }
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
 const gzipped = (path: string) => gzipSync(readFileSync(path)).length;
 
 /** The gzipped start-up and total web JavaScript of an exported web build. */
 export function webSize(out: string): { webStart: number; webAll: number } {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const started = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => join(out, m[1]));
-  const all = files(out).filter((f) => f.endsWith('.js'));
+  const all = filesUnder(out).filter((f) => f.endsWith('.js'));
   const sum = (list: string[]) => list.reduce((total, f) => total + gzipped(f), 0);
   return { webStart: sum(started), webAll: sum(all) };
 }
@@ -46,7 +40,7 @@ export function exportBundle(project: string, platform: 'web' | 'android', out: 
 /** Builds a project's Android bundle under `out` and gives its Hermes bytecode bytes. */
 export function hermesSize(project: string, out: string): number {
   exportBundle(project, 'android', out);
-  const hbc = files(out).filter((f) => f.endsWith('.hbc'));
+  const hbc = filesUnder(out).filter((f) => f.endsWith('.hbc'));
   return hbc.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 

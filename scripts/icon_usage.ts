@@ -2,9 +2,10 @@
 // (`icon`, `…Icon`, an icon component's `name`, Paper's `source`), to an `icon`/`…Icon` property,
 // variable or default parameter, including both arms of a condition. Used to write the app's glyph
 // subset and to check that it misses nothing.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { filesUnder } from './files';
 
 const ICON_KEY = /^(icon|source|\w+Icon)$/;
 
@@ -75,15 +76,6 @@ export function iconNamesInSource(
   };
   visit(source);
   return names.filter(isGlyph);
-}
-
-/** Every file under a folder whose name passes the test. */
-export function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return filesUnder(path, keep);
-    return keep(path) ? [path] : [];
-  });
 }
 
 const isAppSource = (path: string) =>

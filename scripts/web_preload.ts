@@ -1,22 +1,16 @@
 // After `expo export --platform web`: index.html asks for the app's text font faces at once, so
 // they download while the bundle loads and runs, not after (the app draws nothing before its
 // faces are ready). Usage: tsx scripts/web_preload.ts <web build folder>
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { filesUnder } from './files';
 
 const FACES = /\/Poppins_\d00\w+\.[0-9a-f]+\.ttf$/;
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
 
 /** Adds a font preload to index.html for each face in the build; returns their paths. */
 export function preloadFonts(out: string): string[] {
   const assets = join(out, 'assets');
-  const hrefs = (existsSync(assets) ? files(assets) : [])
+  const hrefs = (existsSync(assets) ? filesUnder(assets) : [])
     .map((path) => `/${relative(out, path).split(sep).join('/')}`)
     .filter((href) => FACES.test(href))
     .sort();

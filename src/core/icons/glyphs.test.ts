@@ -3,7 +3,8 @@
 import { describe, expect, test } from '@jest/globals';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { filesUnder, iconNamesInSource, usedIconNames } from '../../../scripts/icon_usage';
+import { filesUnder } from '../../../scripts/files';
+import { iconNamesInSource, usedIconNames } from '../../../scripts/icon_usage';
 import { withIconSubset } from '../../../scripts/icon_subset_resolver';
 import { mappedCodePoints } from '../../../scripts/ttf_cmap';
 import { GLYPHS } from './glyphs';
