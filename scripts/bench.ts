@@ -5,8 +5,8 @@
 // Settings: BENCH_APP (the app's project folder, this one by default, e.g. another checkout to
 // compare), DIST_DIR (its web build, <BENCH_APP>/dist; built when missing), BENCH_PORT (8797; the
 // skeleton is served on the next port), BENCH_RUNS (3 runs of each figure), BENCH_START_RUNS (9
-// start-up pairs), BENCH_SIZES=0 (skip the bundle sizes and their Android builds). The development
-// platform is always this checkout's.
+// start-up pairs), BENCH_SIZES=0 (skip the bundle sizes and their Android builds), BENCH_ONLY (only
+// the figures whose name holds this text). The development platform is always this checkout's.
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { exportBundle } from './bundle_size';
@@ -24,6 +24,7 @@ const port = Number(process.env.BENCH_PORT ?? 8797);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const startRuns = Number(process.env.BENCH_START_RUNS ?? 9);
 const sizes = process.env.BENCH_SIZES !== '0';
+const only = process.env.BENCH_ONLY ?? '';
 
 async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) exportBundle(appDir, 'web', distDir);
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
         startRuns,
         bigWorld,
         print: (row) => console.log(formatRow(row)),
+        only,
       });
       rows.push(...more);
     } finally {

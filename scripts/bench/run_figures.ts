@@ -22,6 +22,8 @@ export interface BenchSetup {
   readonly startRuns: number;
   readonly bigWorld: boolean;
   readonly print: (row: Row) => void;
+  /** Only the figures whose name holds this text (all when empty). */
+  readonly only: string;
 }
 
 const NO_BIG_WORLD = 'n/a (big world not available)';
@@ -63,6 +65,7 @@ export async function runFigures(setup: BenchSetup): Promise<Row[]> {
   const { browser, app, runs } = setup;
   const rows: Row[] = [];
   const figure = async (names: string[], take: () => Promise<Row[]>) => {
+    if (!names.some((name) => name.includes(setup.only))) return;
     let taken: Row[];
     try {
       taken = await take();
