@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { BackHandler, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { ShownPart } from '@/core/widgets/countdown_text';
 import type { IconName } from '@/core/widgets/icon_name';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/features/app_flow/ui/detached';
@@ -127,7 +128,8 @@ export function ManagerHomeScreen({ dashboard }: { dashboard: ManagerDashboard }
                 shown ? null : { display: 'none' },
               ]}
             >
-              {built ? content() : null}
+              {/* A tab out of view keeps its state but runs no countdowns. */}
+              {built ? <ShownPart value={shown}>{content()}</ShownPart> : null}
             </View>
           );
         })}
