@@ -101,6 +101,12 @@ describe('the saved session', () => {
       ['a2', 'test-refresh-token'],
     ],
     [
+      "the user's e-mail",
+      { access_token: 'a2', user: { id: 1, email: 'Sam@Talvex.app' } },
+      new LoginResult(false, false, 'Sam@Talvex.app'),
+      ['a2', 'test-refresh-token'],
+    ],
+    [
       'the top-level flag wins over the user',
       { access_token: 'a2', deletion_cancelled: false, user: { deletion_cancelled: true } },
       new LoginResult(false, false),

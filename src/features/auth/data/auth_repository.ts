@@ -13,6 +13,8 @@ export class LoginResult {
     readonly isNewUser: boolean,
     /** Logging in cancelled a pending account deletion. */
     readonly deletionCancelled: boolean,
+    /** The account's e-mail as the reply gives it, or none. */
+    readonly email: string | null = null,
   ) {}
 }
 
@@ -66,6 +68,7 @@ export class AuthRepository {
     return new LoginResult(
       asBool(data.is_new_user) ?? false,
       asBool(data.deletion_cancelled) ?? asBool(user?.deletion_cancelled) ?? false,
+      asString(user?.email) || null,
     );
   }
 }

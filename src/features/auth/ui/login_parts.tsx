@@ -65,7 +65,15 @@ export const GoogleButton = memo(function GoogleButton({
         ) : (
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
             {/* 700 is the heaviest Poppins face the app ships; a synthesised 800 would look smeared. */}
-            <Text style={textStyle(20, 700, GOOGLE_BLUE)}>G</Text>
+            {/* The mark only: the button is named by its words, which it reads as shown. */}
+            <Text
+              style={textStyle(20, 700, GOOGLE_BLUE)}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              G
+            </Text>
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"

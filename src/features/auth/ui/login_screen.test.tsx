@@ -1,6 +1,7 @@
 // The login screen over the real repository and API client, against a local server.
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,15 +10,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '@/core/config/settings';
 import { ContainerScope, override } from '@/core/container';
 import { SESSION_EXPIRED_MESSAGE } from '@/core/network/api_exception';
-import { devicePlatformProvider } from '@/core/providers';
+import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
-import { jsonBody, type TestReply } from '@/core/testing/test_server';
+import { UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import { DroppedConnection, jsonBody, type TestReply } from '@/core/testing/test_server';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { Toast, ToastHost } from '@/core/widgets/toast';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { GoogleSignInError } from '@/platform/google_sign_in';
+import { requestedDeletionsProvider } from '../data/requested_deletions';
 import { LoginScreen } from './login_screen';
 
 const METRICS = {
@@ -62,7 +65,9 @@ function Screen({ shown = true, notice }: { shown?: boolean; notice?: string }) 
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={AppTheme.light}>
         <ContainerScope container={bed.container}>
-          {shown ? <LoginScreen onLoggedIn={onLoggedIn} notice={notice} /> : null}
+          <QueryClientProvider client={bed.container.read(queryClientProvider)}>
+            {shown ? <LoginScreen onLoggedIn={onLoggedIn} notice={notice} /> : null}
+          </QueryClientProvider>
         </ContainerScope>
         <DialogHost />
         <ToastHost />
@@ -238,6 +243,31 @@ describe('after a session ended without a logout', () => {
     expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).toBeNull();
     await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
   });
+
+  test('a later reason replaces the earlier one', () => {
+    const { rerender } = render(<Screen notice={SESSION_EXPIRED_MESSAGE} />);
+    rerender(<Screen notice="Account deletion requested" />);
+    expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).toBeNull();
+    expect(screen.getByText('Account deletion requested')).toBeOnTheScreen();
+    rerender(<Screen />);
+    expect(screen.queryByText('Account deletion requested')).toBeNull();
+  });
+
+  test('a login whose reply never came says why, as any failure does, and sends nothing more', async () => {
+    bed.server.respond(() => {
+      throw new DroppedConnection();
+    });
+    render(<Screen />);
+    logIn('sam@talvex.app', 'secret');
+    await answered();
+    expect(
+      screen.getByText(
+        /^(No internet connection\. Please check and try again\.|Something went wrong)$/,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(UNCONFIRMED_MESSAGE)).toBeNull();
+    expect(onLoggedIn).not.toHaveBeenCalled();
+  });
 });
 
 describe('a rate-limit reply', () => {
@@ -397,6 +427,45 @@ describe('a login that cancelled a pending deletion', () => {
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Welcome back!')).toBeNull();
+  });
+});
+
+describe('a login to an account whose deletion this device asked for', () => {
+  test.each<[string, unknown, string, boolean]>([
+    ['by e-mail, the reply silent on it', { access_token: 'a' }, 'Sam@Talvex.app ', true],
+    [
+      'the account named in the reply',
+      { access_token: 'a', user: { email: 'sam@talvex.app' } },
+      'other@talvex.app',
+      true,
+    ],
+    [
+      'another account',
+      { access_token: 'a', user: { email: 'kim@talvex.app' } },
+      'kim@talvex.app',
+      false,
+    ],
+  ])('%s: welcome back %s', async (_, data, typed, welcomed) => {
+    bed.container.read(requestedDeletionsProvider).add('sam@talvex.app');
+    reply(200, data);
+    render(<Screen />);
+    logIn(typed, 'secret');
+    if (welcomed) {
+      expect(await screen.findByText('Welcome back!')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('OK'));
+    }
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    if (!welcomed) expect(screen.queryByText('Welcome back!')).toBeNull();
+    // A later login is told nothing more: the deletion was cancelled once.
+    expect(bed.container.read(requestedDeletionsProvider).take('sam@talvex.app')).toBe(!welcomed);
+  });
+});
+
+describe('the Google button', () => {
+  test('is named by the words it shows; its mark is hidden from screen readers', () => {
+    render(<Screen />);
+    expect(screen.queryByText('G')).toBeNull();
+    expect(screen.getByText('G', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

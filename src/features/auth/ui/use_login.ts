@@ -1,17 +1,17 @@
-// What the login screen does: the two logins, one at a time, their errors and the rate-limit wait.
-import { useRef, useState } from 'react';
+// What the login screen does: the two logins, one at a time, their errors, the rate-limit wait,
+// and why the last session ended.
+import { useState } from 'react';
+import type { ActionOutcome } from '@/core/actions/action_outcome';
 import { useProvider } from '@/core/container';
 import { googleAuthProvider, GoogleAuthFailure } from '@/core/google_auth';
-import { ApiException } from '@/core/network/api_exception';
 import { useMounted } from '@/core/use_mounted';
-import { useCooldown, type Cooldown } from '@/core/widgets/cooldown';
 import { Toast } from '@/core/widgets/toast';
-import { authRepositoryProvider, type LoginResult } from '../data/auth_repository';
+import type { LoginResult } from '../data/auth_repository';
+import { useLoginAction, type LoginRequest } from '../data/login_actions';
+import { requestedDeletionsProvider } from '../data/requested_deletions';
 import { showWelcomeBackDialog } from './welcome_back_dialog';
 
 export type FieldErrors = Readonly<Record<string, string>>;
-
-const RATE_LIMIT_WAIT_SECONDS = 30;
 
 /** The form's own checks, run only when "Log in" is used; the password is taken as typed. */
 function checkFields(email: string, password: string): FieldErrors {
@@ -22,8 +22,14 @@ function checkFields(email: string, password: string): FieldErrors {
   return errors;
 }
 
-function startRateLimitWait(cooldown: Cooldown, e: ApiException): void {
-  if (e.statusCode === 429) cooldown.start(e.retryAfter ?? RATE_LIMIT_WAIT_SECONDS);
+/**
+ * The text of a login that failed. A login may be tried again as it is, so one whose reply never
+ * came says why, as any other failure does.
+ */
+function failureText(outcome: ActionOutcome<LoginResult>): string | null {
+  if (outcome.kind === 'refused') return outcome.message;
+  if (outcome.kind === 'unknown') return outcome.error.message;
+  return null;
 }
 
 export interface LoginForm {
@@ -33,7 +39,7 @@ export interface LoginForm {
   setPassword(text: string): void;
   readonly busy: boolean;
   readonly googleBusy: boolean;
-  /** The notice's text: a refusal, or at first why the last session ended. */
+  /** The notice's text: a refusal, or why the last session ended until the next attempt. */
   readonly error: string | null;
   readonly fieldErrors: FieldErrors;
   /** Seconds left of the rate-limit wait; 0 when none runs. */
@@ -43,88 +49,81 @@ export interface LoginForm {
 }
 
 export function useLogin(onLoggedIn: () => void, notice: string | null): LoginForm {
-  const auth = useProvider(authRepositoryProvider);
   const google = useProvider(googleAuthProvider);
-  const { cooldown, seconds } = useCooldown();
+  const deletions = useProvider(requestedDeletionsProvider);
+  const login = useLoginAction();
+  const mounted = useMounted();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
+  const [running, setRunning] = useState<LoginRequest['kind'] | null>(null);
   const [error, setError] = useState<string | null>(notice);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-
-  // The flags as of now, not of the last render: a second tap before the re-render must not start
-  // another login, and a closed screen drops the answer.
-  const busyNow = useRef(false);
-  const googleBusyNow = useRef(false);
-  const mounted = useMounted();
-
-  const blocked = () => busyNow.current || googleBusyNow.current || cooldown.remaining > 0;
+  // A later reason (the account's deletion, after its session had expired) replaces the earlier.
+  const [noticeShown, setNoticeShown] = useState(notice);
+  if (notice !== noticeShown) {
+    setNoticeShown(notice);
+    setError(notice);
+  }
 
   const clearErrors = () => {
     setError(null);
     setFieldErrors({});
   };
 
-  const done = async (result: LoginResult) => {
-    if (result.deletionCancelled && mounted()) await showWelcomeBackDialog();
+  const done = async (result: LoginResult, typed: string | null) => {
+    // Both are asked, so that the account's mark is used up by this login.
+    const asked = deletions.take(result.email ?? typed);
+    if ((result.deletionCancelled || asked) && mounted()) await showWelcomeBackDialog();
     onLoggedIn();
   };
 
   const submit = async () => {
-    if (blocked()) return;
+    if (login.isBusy() || login.cooldownSeconds > 0) return;
     clearErrors();
+    // Checked before the guard is taken: a form that fails its checks sends nothing and holds
+    // nothing up.
     const checks = checkFields(email, password);
     if (Object.keys(checks).length > 0) {
       setFieldErrors(checks);
       return;
     }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      // Android offers to save the credentials once the form leaves the screen; React Native has no
-      // call to close the autofill context sooner.
-      await done(await auth.login(email, password));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      startRateLimitWait(cooldown, e);
-      const fields = e.fieldErrors;
-      setFieldErrors(fields);
-      // Only these two have a place on the form; errors under any other name would show nothing.
-      setError(fields.email || fields.password ? null : e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
+    const outcome = await login.perform(() => {
+      setRunning('password');
+      return { kind: 'password', email, password };
+    });
+    // Android offers to save the credentials once the form leaves the screen; React Native has no
+    // call to close the autofill context sooner.
+    if (outcome.kind === 'done' && outcome.value !== null) await done(outcome.value, email);
+    const failed = failureText(outcome);
+    if (failed === null || !mounted()) return;
+    const fields = outcome.kind === 'refused' ? outcome.error.fieldErrors : {};
+    setFieldErrors(fields);
+    // Only these two have a place on the form; errors under any other name would show nothing.
+    setError(fields.email || fields.password ? null : failed);
   };
 
   const signInWithGoogle = async () => {
-    if (blocked()) return;
-    clearErrors();
-    googleBusyNow.current = true;
-    setGoogleBusy(true);
+    let outcome: ActionOutcome<LoginResult>;
     try {
-      const token = await google.idToken();
-      if (token === null) return;
-      const result = await auth.loginWithGoogle(token);
-      if (!mounted()) return;
-      if (result.isNewUser) Toast.success('Welcome to Talvex! Your account is ready.');
-      await done(result);
+      outcome = await login.perform(async () => {
+        setRunning('google');
+        clearErrors();
+        const token = await google.idToken();
+        return token === null ? null : { kind: 'google', idToken: token };
+      });
     } catch (e) {
-      if (e instanceof GoogleAuthFailure) {
-        if (mounted()) setError(e.message);
-        return;
-      }
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      startRateLimitWait(cooldown, e);
-      setError(e.message);
-    } finally {
-      googleBusyNow.current = false;
-      if (mounted()) setGoogleBusy(false);
+      if (!(e instanceof GoogleAuthFailure)) throw e;
+      if (mounted()) setError(e.message);
+      return;
     }
+    if (!mounted()) return;
+    if (outcome.kind === 'done' && outcome.value !== null) {
+      if (outcome.value.isNewUser) Toast.success('Welcome to Talvex! Your account is ready.');
+      await done(outcome.value, null);
+    }
+    const failed = failureText(outcome);
+    if (failed !== null) setError(failed);
   };
 
   return {
@@ -132,11 +131,11 @@ export function useLogin(onLoggedIn: () => void, notice: string | null): LoginFo
     password,
     setEmail,
     setPassword,
-    busy,
-    googleBusy,
+    busy: login.busy && running === 'password',
+    googleBusy: login.busy && running === 'google',
     error,
     fieldErrors,
-    seconds,
+    seconds: login.cooldownSeconds,
     submit,
     signInWithGoogle,
   };
