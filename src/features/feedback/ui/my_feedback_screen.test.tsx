@@ -236,16 +236,18 @@ describe('new feedback', () => {
     expect(await screen.findByText('Topic')).toBeTruthy();
   });
 
-  test('one sent from the floating button starts the list again from the first page', async () => {
-    stored = many(1, 2);
+  test('one sent from the floating button starts the list again from its first page alone', async () => {
+    stored = many(1, 25);
     await openList('Message 1');
+    scrollTo(100);
+    await waitFor(() => expect(offsets()).toEqual([0, 20]));
     fireEvent.press(screen.getByLabelText('New'));
     await screen.findByText('Topic');
     fireEvent.press(screen.getByLabelText('Other'));
     fireEvent.changeText(screen.getByLabelText('Message'), 'A brand new idea here');
-    stored = [entry(3, { message: 'A brand new idea here' }), ...stored];
+    stored = [entry(99, { message: 'A brand new idea here' }), ...stored];
     fireEvent.press(screen.getByRole('button', { name: 'Send feedback' }));
-    await waitFor(() => expect(offsets()).toEqual([0, 0]));
     expect(await screen.findByText('A brand new idea here')).toBeTruthy();
+    expect(offsets()).toEqual([0, 20, 0]);
   });
 });

@@ -1,6 +1,6 @@
 // The feedback the user sent, with its status and the support staff's replies, loaded as it scrolls.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -10,8 +10,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useStore } from 'zustand';
-import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { usePalette } from '@/core/theme/use_palette';
 import { usePullControl } from '@/core/widgets/pull_control';
@@ -19,51 +17,44 @@ import { AppButton } from '@/core/widgets/app_button';
 import { AppFab, fabListContent } from '@/core/widgets/app_fab';
 import { EmptyList } from '@/core/widgets/empty_list';
 import { ListGap } from '@/core/widgets/list_gap';
-import { ErrorView } from '@/core/widgets/error_view';
+import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { detached } from '@/features/app_flow/ui/detached';
 import type { FeedbackItem } from '../data/feedback_models';
+import { useMyFeedback } from '../data/feedback_queries';
 import { FeedbackCard } from './feedback_card';
-import { MyFeedbackList } from './my_feedback_list';
 
 /** The next page is asked for once less than this much content is left below the view. */
 const LOAD_MORE_DISTANCE = 300;
 
-const keyOf = (item: FeedbackItem, index: number) =>
-  item.id > 0 ? `id-${item.id}` : `at-${index}`;
+const keyOf = (item: FeedbackItem) => String(item.id);
+const renderItem = ({ item }: { item: FeedbackItem }) => <FeedbackCard item={item} />;
 
 export function MyFeedbackScreen() {
-  const container = useContainer();
   const navigation = useNavigation();
   const palette = usePalette();
-  const [list] = useState(() => new MyFeedbackList(container));
-  const { items, loading, loadingMore, error, refreshing } = useStore(list.store);
+  const pages = useMyFeedback();
+  const { rows: items, loadingMore, refreshing } = pages;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'My feedback' });
   }, [navigation]);
 
-  useEffect(() => {
-    detached(list.load(), 'Feedback load');
-    return () => list.dispose();
-  }, [list]);
-
-  const reload = () => detached(list.load(), 'Feedback load');
-  const newFeedback = async () => {
-    const sent = await pushScreen(navigation, 'SendFeedbackScreen');
-    if (sent === true) await list.load();
-  };
-  const openNew = () => detached(newFeedback(), 'New feedback');
+  const reload = () => detached(pages.refresh(), 'Feedback load');
+  // A feedback sent from here reloads the list's first page itself.
+  const openNew = () => detached(pushScreen(navigation, 'SendFeedbackScreen'), 'New feedback');
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const below = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (below < LOAD_MORE_DISTANCE) detached(list.loadMore(), 'Feedback next page');
+    if (below < LOAD_MORE_DISTANCE) pages.loadMore();
   };
 
-  const refreshControl = usePullControl(refreshing, () =>
-    detached(list.load({ pulled: true }), 'Feedback refresh'),
-  );
+  const refreshControl = usePullControl(refreshing, reload);
+  // A load of an empty list shows as loading; a shown list stays while it reloads.
+  const loading = pages.loading || (refreshing && items.length === 0);
+  const error =
+    pages.error === null || pages.error === undefined ? null : loadErrorMessage(pages.error);
 
   let body;
   if (items.length === 0 && (loading || error !== null)) {
@@ -102,7 +93,7 @@ export function MyFeedbackScreen() {
         scrollEventThrottle={100}
         contentContainerStyle={fabListContent}
         ItemSeparatorComponent={ListGap}
-        renderItem={({ item }) => <FeedbackCard item={item} />}
+        renderItem={renderItem}
         ListFooterComponent={
           loadingMore ? (
             <View style={styles.more}>

@@ -10,7 +10,9 @@ import type { PickedImage } from '@/core/pick_image';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { serveLocalFiles } from '@/core/testing/local_files';
 import { pushFromHome, renderStack } from '@/core/testing/screen_stack';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
 import {
+  DroppedConnection,
   jsonBody,
   multipartBody,
   type RecordedRequest,
@@ -18,7 +20,7 @@ import {
 } from '@/core/testing/test_server';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { MyFeedbackScreen } from './my_feedback_screen';
-import { SendFeedbackScreen } from './send_feedback_screen';
+import { PICK_TOPIC_NOTE, SendFeedbackScreen } from './send_feedback_screen';
 
 let bed: ApiTestBed;
 let platform: FakeDevicePlatform;
@@ -89,8 +91,11 @@ describe('topic', () => {
       false,
     );
     expect(sendEnabled()).toBe(false);
+    // Send says why it waits, until a topic is chosen.
+    expect(screen.getByTestId('send-feedback-note')).toHaveTextContent(PICK_TOPIC_NOTE);
     fireEvent.press(chip('Other'));
     expect(sendEnabled()).toBe(true);
+    expect(screen.queryByTestId('send-feedback-note')).toBeNull();
   });
 });
 
@@ -131,12 +136,13 @@ describe('context', () => {
       'a'.repeat(100),
     ],
   ])('%s', async (_, params, tag, sent) => {
-    await open({ category: 'payment', ...params });
+    const { closed } = await open({ category: 'payment', ...params });
     if (tag === null) expect(screen.queryByText(/^About: /)).toBeNull();
     else expect(screen.getByText(tag)).toBeTruthy();
     typeMessage('Coins are missing here');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(await screen.findByText('Thanks, we got it')).toBeTruthy();
+    await expect(closed).resolves.toBe(true);
     expect((jsonBody(posts()[0]) as { context?: string }).context).toBe(sent);
   });
 });
@@ -199,6 +205,68 @@ describe('sending', () => {
       if (underField) expect(screen.getByTestId(underField)).toHaveTextContent(text);
     }
   });
+});
+
+describe('when the reply is lost', () => {
+  /** The feedback the server holds, newest first. */
+  let held: unknown[];
+  let lost: 'drop' | 'fail' | null;
+  let listReadable: boolean;
+
+  beforeEach(() => {
+    held = [];
+    lost = null;
+    listReadable = true;
+    bed.server.respond((req: RecordedRequest) => {
+      if (req.method === 'GET') {
+        if (!listReadable) throw new DroppedConnection();
+        return { body: { status: 'success', data: held } };
+      }
+      const body = jsonBody(req) as { category: string; message: string };
+      if (reply.status === undefined) held = [{ id: held.length + 1, ...body }, ...held];
+      if (lost === 'drop') throw new DroppedConnection();
+      if (lost === 'fail')
+        return { status: 502, body: { status: 'error', message: 'Bad gateway.' } };
+      return reply;
+    });
+  });
+
+  test.each<[string, () => void, string, boolean]>([
+    ['dropped after the server kept it', () => (lost = 'drop'), 'Feedback sent', true],
+    ['a 502 after the server kept it', () => (lost = 'fail'), 'Feedback sent', true],
+    [
+      'a 502 without keeping it',
+      () => {
+        lost = 'fail';
+        reply = { status: 502, body: { status: 'error', message: 'Bad gateway.' } };
+      },
+      NOT_MADE_MESSAGE,
+      false,
+    ],
+    [
+      'dropped, and the list cannot be read either',
+      () => {
+        lost = 'drop';
+        listReadable = false;
+      },
+      UNCONFIRMED_MESSAGE,
+      false,
+    ],
+  ])(
+    '%s: one feedback at most, and the form says what the server holds',
+    async (_, fault, said, sent) => {
+      fault();
+      const { closed } = await open({ category: 'bug' });
+      typeMessage('  The app froze on start  ');
+      fireEvent.press(sendButton());
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(posts()).toHaveLength(1);
+      expect(held.length).toBeLessThanOrEqual(1);
+      expect(screen.queryByText('Bad gateway.')).toBeNull();
+      if (sent) await expect(closed).resolves.toBe(true);
+      else expect(sendEnabled()).toBe(true);
+    },
+  );
 });
 
 describe('screenshot', () => {

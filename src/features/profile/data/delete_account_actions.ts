@@ -8,11 +8,13 @@ import type { ActionOutcome } from '@/core/actions/action_outcome';
 import { useAction, type Action } from '@/core/actions/use_action';
 import { useContainer, type Container } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
-import { tokenStorageProvider } from '@/core/providers';
+import { queryClientProvider, tokenStorageProvider } from '@/core/providers';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
+import { requestedDeletionsProvider } from '@/features/auth/data/requested_deletions';
 import { DeletionScheduled, type DeleteInfo } from './delete_account_models';
 import { deleteInfoProvider } from './delete_account_queries';
 import { deleteAccountRepositoryProvider } from './delete_account_repository';
+import { currentUserProvider } from './profile_queries';
 
 export interface DeletionRequest {
   /** Given only when the account has one. */
@@ -22,8 +24,9 @@ export interface DeletionRequest {
 
 export interface AccountDeletion extends Action<DeletionRequest, DeletionScheduled> {
   /**
-   * Runs the deletion with what `prepare` gives (null sends nothing). Once it is made, signs out
-   * locally, whether or not the screen is still shown, and gives what to tell the user.
+   * Runs the deletion with what `prepare` gives (null sends nothing). Once it is made, marks the
+   * account for its next login (which cancels it) and signs out locally, whether or not the
+   * screen is still shown, and gives what to tell the user.
    */
   submit(prepare: () => DeletionRequest | null): Promise<ActionOutcome<DeletionScheduled>>;
 }
@@ -43,6 +46,11 @@ async function deletionState(c: Container): Promise<'done' | 'not_done'> {
     throw e;
   }
   return 'not_done';
+}
+
+function userEmail(c: Container): string | null {
+  const user = c.read(queryClientProvider).getQueryData(currentUserProvider(c).queryKey);
+  return user?.email || null;
 }
 
 export function useAccountDeletion(info: DeleteInfo): AccountDeletion {
@@ -70,12 +78,15 @@ export function useAccountDeletion(info: DeleteInfo): AccountDeletion {
 
   const submit = useCallback(
     async (prepare: () => DeletionRequest | null): Promise<ActionOutcome<DeletionScheduled>> => {
+      // Read first: the end of the session drops the user with the rest of it.
+      const email = userEmail(container);
       const outcome = await perform(prepare);
       if (outcome.kind !== 'done') return outcome;
+      if (email !== null) container.read(requestedDeletionsProvider).add(email);
       await flow.accountDeleted();
       return { kind: 'done', value: outcome.value ?? learnt };
     },
-    [perform, flow, learnt],
+    [container, perform, flow, learnt],
   );
 
   return useMemo(() => ({ ...action, submit }), [action, submit]);

@@ -351,8 +351,8 @@ describe('when the reply is lost, or refused as done', () => {
       await waitFor(() => expect(accountDeleted).toHaveBeenCalledTimes(signedOut ? 1 : 0));
       expect(deletes()).toHaveLength(1);
       expect(deletions).toBeLessThanOrEqual(1);
-    // The session ends as the deletion ends it, through the client's own refusals.
-    expect(bed.tokens.hasSession).toBe(!signedOut);
+      // The session ends as the deletion ends it, through the client's own refusals.
+      expect(bed.tokens.hasSession).toBe(!signedOut);
       if (signedOut) expect(screen.getByText('Account deletion requested')).toBeOnTheScreen();
       else expect(screen.getByText('Delete my account')).toBeOnTheScreen();
       // Nothing the server said is shown as a failure.

@@ -3,8 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useProvider } from '@/core/container';
-import { licenceRegistryProvider } from '@/core/licences/licence_provider';
+import { useContainer, useProvider } from '@/core/container';
 import { deviceInfoProvider } from '@/core/providers';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
@@ -12,13 +11,14 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { BrandLogo } from '@/core/widgets/brand_logo';
 import type { LicenceEntry } from '@/core/licences/licence_registry';
+import { licencesProvider } from '../data/profile_queries';
 
 export function LicencesScreen() {
   const navigation = useNavigation();
-  const registry = useProvider(licenceRegistryProvider);
+  const container = useContainer();
   const device = useProvider(deviceInfoProvider);
   const palette = usePalette();
-  const licences = useQuery({ queryKey: ['licences'], queryFn: () => registry.entries() });
+  const licences = useQuery(licencesProvider(container));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Open-source licenses' });

@@ -2,18 +2,25 @@
 // status and replies the tests set, with an SMS consent prompt the tests answer.
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { rootNavigatorKey } from '@/core/navigation';
-import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { enterText } from '@/core/testing/enter_text';
 import { expectSent } from '@/core/testing/request_table';
 import { renderScreenStack, type OpenedScreens } from '@/core/testing/screen_stack';
-import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
+import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
+import { currentUserProvider } from '../data/profile_queries';
 import { createDevicePlatform, type FakeDevicePlatform } from '@/platform/fakes/device_platform';
 import { PhoneVerifyScreen } from './phone_verify_screen';
 
@@ -196,13 +203,113 @@ describe('sending a code', () => {
     await waitFor(() => expect(errorUnder('Mobile number')).toHaveTextContent(taken));
   });
 
-  test('"already_verified" fetches the status again and shows the verified view', async () => {
-    sendReply = refused(409, 'already_verified', 'Your number is already verified.');
-    await openScreen('Enter your mobile number');
-    status.phone_verified = true;
-    fireEvent.press(screen.getByText('Send OTP'));
-    expect(await screen.findByText('Phone verified')).toBeOnTheScreen();
-    expect(requests('status')).toHaveLength(2);
+  test.each<[string, 'send' | 'verify']>([
+    ['a send', 'send'],
+    ['a verification', 'verify'],
+  ])(
+    '"already_verified" to %s: the status is asked again and the screen closes with true',
+    async (_, refusedOne) => {
+      const already = refused(409, 'already_verified', 'Your number is already verified.');
+      if (refusedOne === 'send') {
+        sendReply = already;
+        await openScreen('Enter your mobile number');
+      } else {
+        verifyReply = already;
+        await sendFromNumberStep();
+      }
+      status.phone_verified = true;
+      if (refusedOne === 'send') fireEvent.press(screen.getByText('Send OTP'));
+      else fireEvent.changeText(codeField(), '1234');
+      await waitFor(() => expect(stack.results).toEqual([true]));
+      expect(requests('status')).toHaveLength(2);
+      // Told once, by the toast; the screen is gone.
+      expect(screen.getAllByText('Phone verified')).toHaveLength(1);
+    },
+  );
+});
+
+describe('when the verify reply is lost', () => {
+  let lost: 'drop' | 'fail' | null;
+  let statusReadable: boolean;
+
+  function platformServe(req: RecordedRequest): TestReply {
+    if (req.path === '/api/phone/status' && !statusReadable) throw new DroppedConnection();
+    if (req.path !== '/api/phone/verify' || lost === null) return serve(req);
+    if (verifyReply.status === undefined) status.phone_verified = true;
+    if (lost === 'drop') throw new DroppedConnection();
+    return refused(502, 'bad_gateway', 'Bad gateway.');
+  }
+
+  beforeEach(() => {
+    lost = null;
+    statusReadable = true;
+    sendReply = sentCode({ resend_after_seconds: 0 });
+    bed.server.respond(platformServe);
+  });
+
+  test.each<[string, () => void, boolean, string | null]>([
+    ['dropped after the server verified', () => (lost = 'drop'), true, null],
+    ['a 502 after the server verified', () => (lost = 'fail'), true, null],
+    [
+      'a 502 without verifying',
+      () => {
+        lost = 'fail';
+        verifyReply = refused(502, 'bad_gateway', 'Bad gateway.');
+      },
+      false,
+      NOT_MADE_MESSAGE,
+    ],
+    [
+      'dropped, and the status cannot be read either',
+      () => {
+        lost = 'drop';
+        statusReadable = false;
+      },
+      false,
+      UNCONFIRMED_MESSAGE,
+    ],
+  ])('%s: the status tells what happened', async (_, fault, closes, said) => {
+    await sendFromNumberStep();
+    fault();
+    fireEvent.changeText(codeField(), '1234');
+    await waitFor(() => expect(requests('verify')).toHaveLength(1));
+    if (closes) {
+      await waitFor(() => expect(stack.results).toEqual([true]));
+      expect(screen.getAllByText('Phone verified')).toHaveLength(1);
+    } else {
+      expect(await screen.findByText(said as string)).toBeOnTheScreen();
+      expect(screen.getByText('Enter the code')).toBeOnTheScreen();
+      expect(stack.results).toEqual([]);
+    }
+    expect(screen.queryByText('Bad gateway.')).toBeNull();
+  });
+
+  test('a code typed in full and "Verify" in the same frame send one verification', async () => {
+    await sendFromNumberStep();
+    await act(async () => {
+      fireEvent.changeText(codeField(), '1234');
+      fireEvent.press(screen.getByText('Verify'));
+    });
+    await waitFor(() => expect(stack.results).toEqual([true]));
+    expect(requests('verify')).toHaveLength(1);
+  });
+});
+
+describe('what a verification reloads', () => {
+  test('the current user once, and the status not again', async () => {
+    const client = bed.container.read(queryClientProvider);
+    const watching = new QueryObserver(client, currentUserProvider(bed.container));
+    const stop = watching.subscribe(() => undefined);
+    bed.server.respond((req) =>
+      req.path === '/auth/api/profile' ? ok({ id: 7, username: 'sam' }) : serve(req),
+    );
+    await sendFromNumberStep();
+    fireEvent.changeText(codeField(), '1234');
+    await waitFor(() => expect(stack.results).toEqual([true]));
+    const profileLoads = () => bed.server.requests.filter((r) => r.path === '/auth/api/profile');
+    await waitFor(() => expect(profileLoads()).toHaveLength(2));
+    expect(requests('status')).toHaveLength(1);
+    stop();
   });
 });
 

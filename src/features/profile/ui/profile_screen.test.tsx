@@ -10,13 +10,18 @@ import { Button } from 'react-native-paper';
 import { override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { useScreenResult, type RootRoute } from '@/core/navigation';
+import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from '@/core/actions/action_outcome';
 import { ApiException } from '@/core/network/api_exception';
 import { devicePlatformProvider } from '@/core/providers';
 import { startApiTestBed, type ApiTestBed } from '@/core/testing/api_container';
 import { deferred } from '@/core/testing/network_fixture';
 import { expectSent } from '@/core/testing/request_table';
 import { renderScreenStack } from '@/core/testing/screen_stack';
-import type { RecordedRequest, TestReply } from '@/core/testing/test_server';
+import {
+  DroppedConnection,
+  type RecordedRequest,
+  type TestReply,
+} from '@/core/testing/test_server';
 import { THEME_MODE_KEY } from '@/core/theme/theme_mode';
 import {
   appFlowProvider,
@@ -33,6 +38,10 @@ let group: unknown;
 let version: Record<string, unknown>;
 /** Holds the profile update's reply until the promise settles. */
 let holdUpdate: Promise<void> | null;
+/** Holds the profile's reloads (every load after the first) until the promise settles. */
+let holdReload: Promise<void> | null;
+/** What happens to the reply of an update the server made. */
+let lostUpdate: 'drop' | 'fail' | null;
 let updateReply: TestReply;
 let flow: { start: jest.Mock<() => Promise<void>>; logoutAll: jest.Mock<() => Promise<void>> };
 let openURL: jest.SpiedFunction<typeof Linking.openURL>;
@@ -40,10 +49,16 @@ let openURL: jest.SpiedFunction<typeof Linking.openURL>;
 const ok = (data: unknown): TestReply => ({ body: { success: true, data } });
 
 async function serve(req: RecordedRequest): Promise<TestReply> {
-  if (req.method === 'GET' && req.path === '/auth/api/profile') return ok({ user });
+  if (req.method === 'GET' && req.path === '/auth/api/profile') {
+    if (profileLoads().length > 1) await holdReload;
+    return ok({ user });
+  }
   if (req.method === 'POST' && req.path === '/auth/api/profile') {
     await holdUpdate;
     if (updateReply.status === undefined) Object.assign(user, jsonOf(req));
+    if (lostUpdate === 'drop') throw new DroppedConnection();
+    if (lostUpdate === 'fail')
+      return { status: 502, body: { success: false, message: 'Bad gateway.' } };
     return updateReply;
   }
   if (req.method === 'GET' && req.path === '/api/korvel/group') return ok(group);
@@ -57,6 +72,8 @@ function jsonOf(req: RecordedRequest): Record<string, unknown> {
   return 'phone' in body ? { ...body, phone_verified: false } : body;
 }
 
+const profileLoads = () =>
+  bed.server.requests.filter((r) => r.method === 'GET' && r.path === '/auth/api/profile');
 const updates = () =>
   bed.server.requests.filter((r) => r.method === 'POST' && r.path === '/auth/api/profile');
 
@@ -94,6 +111,8 @@ beforeEach(async () => {
   group = null;
   version = { version_code: 42, min_supported_version: 1 };
   holdUpdate = null;
+  holdReload = null;
+  lostUpdate = null;
   updateReply = ok(null);
   flow = { start: jest.fn(async () => undefined), logoutAll: jest.fn(async () => undefined) };
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -209,6 +228,53 @@ describe('editing the account', () => {
     // The card and the row both show the new name.
     await waitFor(() => expect(screen.queryByText('sam')).toBeNull());
     expect(screen.getAllByText('neo')).toHaveLength(2);
+  });
+
+  test.each<[string, string, Record<string, string>, string]>([
+    ['a name', 'Display name', { 'Username (current: sam)': 'neo' }, 'Profile updated'],
+    [
+      'a number',
+      'Mobile number',
+      { 'Mobile number': '9123456780' },
+      'Number saved. Verify it with an OTP.',
+    ],
+  ])(
+    '%s saved is told at once and the busy line goes, while the user reloads once',
+    async (_, row, typed, told) => {
+      const reload = deferred<void>();
+      holdReload = reload.promise;
+      await openProfile();
+      press(row);
+      const [label, text] = Object.entries(typed)[0];
+      fireEvent.changeText(await screen.findByLabelText(label), text);
+      press('Save');
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByTestId('profile-busy')).toBeNull());
+      expect(profileLoads()).toHaveLength(2);
+      reload.resolve();
+      await screen.findAllByText(text);
+      expect(profileLoads()).toHaveLength(2);
+    },
+  );
+
+  test.each<[string, () => void, string]>([
+    ['dropped after saving', () => (lostUpdate = 'drop'), 'Profile updated'],
+    ['a 502 after saving', () => (lostUpdate = 'fail'), 'Profile updated'],
+    [
+      'a 502 without saving',
+      () => (updateReply = { status: 502, body: { success: false, message: 'Bad gateway.' } }),
+      NOT_MADE_MESSAGE,
+    ],
+  ])('a lost reply, %s: the user is loaded again to tell', async (_, fault, told) => {
+    await openProfile();
+    fault();
+    press('Display name');
+    fireEvent.changeText(await screen.findByLabelText('Username (current: sam)'), 'neo');
+    press('Save');
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(updates()).toHaveLength(1);
+    expect(screen.queryByText('Bad gateway.')).toBeNull();
+    if (told === 'Profile updated') expect(await screen.findAllByText('neo')).toHaveLength(2);
   });
 
   test('without a phone the number dialog asks plainly, without the warning', async () => {
@@ -417,15 +483,34 @@ describe('logging out everywhere', () => {
     await waitFor(() => expect(flow.logoutAll).toHaveBeenCalledTimes(1));
   });
 
-  test('a refusal is told and the user stays', async () => {
-    flow.logoutAll.mockRejectedValue(
-      new ApiException('http', 'Could not reach every device.', 500),
-    );
+  test.each<[string, ApiException, string]>([
+    [
+      'a refusal is told',
+      new ApiException('http', 'Could not reach every device.', 409, 'conflict'),
+      'Could not reach every device.',
+    ],
+    [
+      'a reply that never came is not told as a failure',
+      ApiException.transport('timeout'),
+      UNCONFIRMED_MESSAGE,
+    ],
+  ])('%s, and the user stays', async (_, failure, said) => {
+    flow.logoutAll.mockRejectedValue(failure);
     await openProfile();
     press('Log out from all devices');
     fireEvent.press(await screen.findByText('Log out everywhere'));
-    expect(await screen.findByText('Could not reach every device.')).toBeOnTheScreen();
+    expect(await screen.findByText(said)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('profile-busy')).toBeNull());
     expect(screen.getByText('Display name')).toBeOnTheScreen();
+  });
+
+  test('two taps in one frame ask once', async () => {
+    await openProfile();
+    const row = screen.getByText('Log out from all devices');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(await screen.findByText('Log out everywhere'));
+    await waitFor(() => expect(flow.logoutAll).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Log out everywhere')).toBeNull();
   });
 });
