@@ -1,6 +1,6 @@
 // The wallet road of a manager: balances and recent activity, adding money with a payment proof,
-// a withdrawal with its fee, sending coins by e-mail, cancelling a pending withdrawal, and the
-// features the platform has switched off.
+// a withdrawal with its fee, sending coins by e-mail, cancelling a pending withdrawal, the
+// features the platform has switched off, the payout chip and a deposit sent again after a rejection.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
@@ -249,4 +249,66 @@ test('switched-off deposits, withdrawals and transfers say so', async ({ page, r
   const log = await requestLog(request);
   expect(log.some((r) => r.path.startsWith('wallet/api/purchase-coins'))).toBe(false);
   expect(log.some((r) => r.path.startsWith('wallet/api/withdrawals/request'))).toBe(false);
+});
+
+test('a tap on the payout chip already chosen keeps the new UPI id being typed', async ({
+  page,
+  request,
+}) => {
+  await openWallet(page);
+  await page.getByText('Withdraw', { exact: true }).nth(1).click();
+  await expect(page.getByText('nightowl@okaxis', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+
+  await page.getByText('Use another UPI ID', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'UPI ID' }).fill('fresh.id@okicici');
+  await page.getByRole('textbox', { name: 'Name on UPI' }).fill('Fresh Name');
+  await page.getByRole('tab', { name: 'UPI' }).click();
+  await expect(page.getByRole('textbox', { name: 'UPI ID' })).toHaveValue('fresh.id@okicici');
+
+  await page.getByRole('textbox', { name: 'Amount' }).fill('100');
+  await expect(page.getByText(/^Fee 5 coins/)).toBeVisible();
+  await page.getByRole('button', { name: 'Withdraw' }).last().click();
+  await expect(
+    page.getByText(
+      'From your winnings to fresh.id@okicici. You get 95 coins after the 5 coins fee.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Withdraw 100 coins?', { exact: true })).toHaveCount(0);
+  const log = await requestLog(request);
+  expect(log.some((r) => r.path === 'wallet/api/withdrawals/request')).toBe(false);
+});
+
+test('a deposit whose new proof is under review no longer shows its old rejection', async ({
+  page,
+}) => {
+  await openWallet(page);
+  await page.getByText('Payment proof rejected', { exact: true }).click();
+  await expect(page.getByText('Choose screenshot', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose screenshot', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: SCREENSHOT });
+  await expect(page.getByLabel('Payment screenshot')).toBeVisible();
+  await page.getByText('Send proof', { exact: true }).click();
+
+  await expect(page.getByText('Total balance', { exact: true })).toBeVisible();
+  await expect(page.getByText('Payment proof rejected', { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.getByText('Deposits', { exact: true }).click();
+  await expect(
+    page.getByText('300 coins', { exact: true }).filter({ visible: true }).last(),
+  ).toBeVisible();
+  // Its row says no reason and takes no tap, so it is no button.
+  await expect(page.getByRole('button', { name: /^300 coins/ })).toHaveCount(0);
+  await expect(
+    page.getByText(/The screenshot does not show the UTR\./).filter({ visible: true }),
+  ).toHaveCount(1);
+  // The deposit whose proofs were all turned down still says why and offers a report.
+  await expect(
+    page.getByRole('button', { name: /^400 coins .*UTR\. · Tap to report a problem Rejected$/ }),
+  ).toBeVisible();
 });
