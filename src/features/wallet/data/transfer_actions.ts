@@ -19,9 +19,9 @@ import {
 import { walletRepositoryProvider } from './wallet_repository';
 
 /** The name the open transfer is kept under for the session. */
-export const TRANSFER_ACTION = 'wallet.transfer';
+const TRANSFER_ACTION = 'wallet.transfer';
 
-export const PASSWORD_HINT =
+const PASSWORD_HINT =
   'Signed up with Google? Set a password with "Forgot password" on the login screen.';
 
 /** Errors after which the limits on screen are out of date. */

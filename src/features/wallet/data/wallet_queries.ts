@@ -3,7 +3,6 @@
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import { cached, cacheFor, sessionScope } from '@/core/cache';
 import { useContainer, type Container } from '@/core/container';
-import { queryClientProvider } from '@/core/providers';
 import {
   WalletSettings,
   type Deposit,
@@ -32,7 +31,7 @@ export const transferLimitsKey = (c: Container) => walletKey(c, 'transferLimits'
 export const walletListKey = (c: Container, list: WalletList) => walletKey(c, 'list', list);
 
 /** The reply's figures do not add up, so none of them is shown. */
-export class UnsoundFigures extends Error {
+class UnsoundFigures extends Error {
   constructor(what: string) {
     super(`The ${what} in the reply do not add up`);
     this.name = 'UnsoundFigures';
@@ -99,7 +98,7 @@ export const paymentMethodsProvider = (c: Container) =>
   });
 
 /** How long typing must pause before the fee of the typed amount is asked for. */
-export const FEE_QUOTE_PAUSE_MS = 500;
+const FEE_QUOTE_PAUSE_MS = 500;
 
 /** Resolves after `ms`, or fails as soon as the query no longer wants its answer. */
 function pause(ms: number, signal: AbortSignal): Promise<void> {
@@ -150,8 +149,3 @@ export const transferRecipientProvider = (c: Container, to: string) =>
     queryKey: walletKey(c, 'recipient', to.trim()),
     queryFn: () => c.read(walletRepositoryProvider).lookup(to),
   });
-
-/** After anything that moves coins: a balance on screen reloads now, any other at its next showing. */
-export function invalidateWalletBalance(c: Container): Promise<void> {
-  return c.read(queryClientProvider).invalidateQueries({ queryKey: walletBalanceKey(c) });
-}
