@@ -124,15 +124,20 @@ export function tournamentList(browser: Browser, url: string): Promise<ListFigur
   });
 }
 
-/** Waits until the page stops adding or removing nodes (a list draws its rows in batches). */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
+/**
+ * Waits until the page has stopped adding or removing nodes for three frames (a list draws its
+ * rows in batches) and gives the time of the last change.
+ */
+async function quiet(page: Page): Promise<number> {
+  let last = await domNodes(page);
+  let changedAt = performance.now();
   for (let same = 0; same < 3;) {
     await settle(page);
     const now = await domNodes(page);
-    same = now === last ? same + 1 : 0;
-    last = now;
+    if (now === last) same++;
+    else [same, last, changedAt] = [0, now, performance.now()];
   }
+  return changedAt;
 }
 
 /** Scrolls a list down until its "Load more" button is on the screen and the list is still. */
@@ -164,7 +169,7 @@ const OPEN: Record<PagedScreen, (page: Page) => Promise<void>> = {
   'Wallet ledger': openWallet,
 };
 
-/** Milliseconds of each "Load more" tap, from the tap to the drawn page, CPU slowed. */
+/** Milliseconds of each "Load more" tap, from the tap to the last row it drew, CPU slowed. */
 export function loadMoreTaps(
   browser: Browser,
   url: string,
@@ -183,8 +188,7 @@ export function loadMoreTaps(
       const loaded = page.waitForResponse(isLaterPage);
       await button.click();
       await loaded;
-      await settle(page);
-      taps.push(performance.now() - start);
+      taps.push((await quiet(page)) - start);
       await throttle(false);
     }
     return taps;
