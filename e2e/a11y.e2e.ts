@@ -30,13 +30,12 @@ interface AxeViolation {
  * Findings that sit in feature screens, which their owners are reworking; reported, not failed.
  * Each names the screen, the rule and the element.
  */
-const FEATURE_OWNED: readonly { why: string; holds: (f: Finding) => boolean }[] = [
-  {
-    why: 'inbox rows: the delete layer shows through the unread tint, and the row nests its buttons',
-    holds: (f) =>
-      f.screen === 'notifications' && ['color-contrast', 'nested-interactive'].includes(f.rule),
-  },
-];
+const FEATURE_OWNED: readonly { why: string; holds: (f: Finding) => boolean }[] = [];
+
+/** Rules that fail the journey on some screens ahead of the rest: their rows name what they show. */
+const SCREEN_RULES: Readonly<Record<string, readonly string[]>> = {
+  notifications: ['label-content-name-mismatch'],
+};
 
 interface Finding {
   screen: string;
@@ -165,7 +164,9 @@ for (const theme of ['light', 'dark'] as const) {
       if (report) writeFileSync(`${report}.${theme}.json`, JSON.stringify(findings, null, 1));
 
       const failing = findings.filter(
-        (f) => FAILING_RULES.includes(f.rule) && !FEATURE_OWNED.some((o) => o.holds(f)),
+        (f) =>
+          (FAILING_RULES.includes(f.rule) || (SCREEN_RULES[f.screen]?.includes(f.rule) ?? false)) &&
+          !FEATURE_OWNED.some((o) => o.holds(f)),
       );
       expect(failing).toEqual([]);
     });
