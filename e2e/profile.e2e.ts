@@ -1,9 +1,10 @@
 // The account roads of an organiser: the profile and its settings, verifying the phone before
 // the manager application, deleting the account, and sending feedback to the support staff.
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   PASSWORD,
+  devPost,
   logIn,
   openApp,
   requestLog,
@@ -224,6 +225,90 @@ test('an account is deleted with the word and the password, lands logged out, an
   await splashGone(page);
   await logIn(page, 'new@korvel.test');
   await expect(page.getByText('Welcome back!')).toBeVisible();
+});
+
+/** Arms a fault for the next `times` requests of one route; the server acts first. */
+const fault = (
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  extra: { fault: 'drop' | 'delay'; times?: number; delay_ms?: number },
+) => devPost(request, 'faults', { method, path, ...extra });
+
+// Chromium sends a POST again by itself when a reused connection drops before any reply byte: with
+// one lost reply the page hears the answer to that copy (refused, since the deletion ended the
+// session); with two it hears nothing at all and reads the deletion state back.
+for (const [name, times] of [
+  ['the browser resends it', 1],
+  ['no reply reaches the page', 2],
+] as const) {
+  test(`a deletion whose reply is lost lands on the login saying it was requested: ${name}`, async ({
+    page,
+    request,
+  }) => {
+    await openDeleteAccount(page, 'new@korvel.test');
+    await page.getByRole('textbox', { name: 'Type DELETE to confirm' }).fill('DELETE');
+    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+    await fault(request, 'POST', 'auth/api/account/delete', { fault: 'drop', times });
+    await page.getByText('Delete my account', { exact: true }).click();
+
+    await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
+    await expect(page.getByText('Account deletion requested')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Your account will be deleted after 30 days. Log in again before that to keep it.',
+      ),
+    ).toBeVisible();
+    // Nothing tells the user to log in again as if the session had only run out.
+    await expect(page.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
+
+    // One deletion: any copy after the first was refused for its ended session.
+    const deletes = (await requestLog(request)).filter(
+      (r) => r.method === 'POST' && r.path === 'auth/api/account/delete',
+    );
+    expect(deletes[0].status).toBe(200);
+    expect(deletes.slice(1).every((r) => r.status === 401)).toBe(true);
+
+    // A later login cancels the deletion, and says so.
+    await splashGone(page);
+    await logIn(page, 'new@korvel.test');
+    await expect(page.getByText('Welcome back!')).toBeVisible();
+  });
+}
+
+test('while a name is saved, a thin busy line shows under the app bar and the rest stays usable; the toast does not wait for the reload', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await logIn(page, 'owner@korvel.test');
+  await expect(page.getByText('Apply for Tournament Admin', { exact: true })).toBeVisible();
+  await openProfile(page);
+
+  await fault(request, 'POST', 'auth/api/profile', { fault: 'delay', delay_ms: 2500 });
+  await fault(request, 'GET', 'auth/api/profile', { fault: 'delay', delay_ms: 8000 });
+  await page.getByText('Display name', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'Username (current: owner_demo)' }).fill('Slow Saver');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  const line = page.getByRole('progressbar', { name: 'Working' });
+  await expect(line).toBeVisible();
+  const box = await line.boundingBox();
+  expect(box?.height ?? 0).toBeLessThanOrEqual(4);
+  // The rows below still take room and taps.
+  const logOut = page.getByText('Log out', { exact: true });
+  await logOut.scrollIntoViewIfNeeded();
+  await expect(logOut).toBeInViewport();
+  await page.getByText('Theme', { exact: true }).click();
+  const current = page.getByRole('button', { name: 'System default Current theme' });
+  await current.click();
+  await expect(current).toHaveCount(0);
+
+  // Told once the save is made, while the user still reloads behind it.
+  await expect(page.getByText('Profile updated')).toBeVisible({ timeout: 6000 });
+  await expect(line).toHaveCount(0);
+  await expect(page.getByText('owner_demo', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Slow Saver', { exact: true })).toHaveCount(2, { timeout: 12_000 });
 });
 
 test('a feedback sent from the profile shows in "My feedback"', async ({ page, request }) => {

@@ -53,7 +53,9 @@ export const GoogleButton = memo(function GoogleButton({
         onPress={enabled ? onPress : undefined}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityLabel="Continue with Google"
+        // Named by the words it shows, so a spoken "Continue with Google" finds it; the spinner
+        // that replaces them while busy says nothing, so the name is given then.
+        accessibilityLabel={busy ? 'Continue with Google' : undefined}
         accessibilityState={{ disabled: !enabled, busy }}
         style={[
           outlinedButton.container,
@@ -65,7 +67,7 @@ export const GoogleButton = memo(function GoogleButton({
         ) : (
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
             {/* 700 is the heaviest Poppins face the app ships; a synthesised 800 would look smeared. */}
-            {/* The mark only: the button is named by its words, which it reads as shown. */}
+            {/* The mark only: it is not read as part of the name. */}
             <Text
               style={textStyle(20, 700, GOOGLE_BLUE)}
               aria-hidden
