@@ -143,7 +143,8 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
             refreshControl={refreshControl}
           />
         ) : (
-          // Cards differ in height (a date, a countdown), so the list measures them as they come.
+          // Cards differ in height (a date, a countdown), so the list measures them as they come;
+          // it draws a few at a time, near the screen, since each new card costs a layout.
           <FlatList
             testID={`tournament-list-${tab.apiValue}`}
             data={tournaments}
@@ -152,9 +153,10 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
             renderItem={renderItem}
-            initialNumToRender={6}
-            maxToRenderPerBatch={8}
-            windowSize={7}
+            initialNumToRender={5}
+            maxToRenderPerBatch={2}
+            updateCellsBatchingPeriod={40}
+            windowSize={5}
           />
         )
       }
