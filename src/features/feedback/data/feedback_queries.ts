@@ -23,9 +23,10 @@ export function myFeedbackPages(c: Container): PagesSpec<Page, FeedbackItem> {
     rowsOf,
     keyOf,
     pageSize: FEEDBACK_PAGE_SIZE,
-    // A later page that fails says nothing; the next scroll asks again.
+    // A later page that fails says nothing, and the next scroll asks again; a pull that fails
+    // keeps the entries without a word.
     moreFailure: 'inline',
-    refreshFailure: 'toast',
+    refreshFailure: 'quiet',
   };
 }
 
