@@ -9,7 +9,7 @@ import { feedbackRepositoryProvider, type NewFeedback } from './feedback_reposit
 const RATE_LIMIT_WAIT_SECONDS = 60;
 
 /** Whether an entry of the list is the feedback as it was sent. */
-export function isSent(item: FeedbackItem, sent: NewFeedback): boolean {
+function isSent(item: FeedbackItem, sent: NewFeedback): boolean {
   return (
     item.category === sent.category &&
     item.message === sent.message.trim() &&

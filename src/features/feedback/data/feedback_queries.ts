@@ -16,7 +16,7 @@ const rowsOf = (page: Page) => page;
 // Newer feedback shifts the pages: an entry already shown may come again, and is shown once.
 const keyOf = (item: FeedbackItem) => String(item.id);
 
-export function myFeedbackPages(c: Container): PagesSpec<Page, FeedbackItem> {
+function myFeedbackPages(c: Container): PagesSpec<Page, FeedbackItem> {
   return {
     queryKey: myFeedbackKey(c),
     fetchPage: (offset) => c.read(feedbackRepositoryProvider).mine({ offset }),

@@ -16,7 +16,7 @@ function loadCurrentUser(c: Container): Promise<AppUser> {
 }
 
 /** Whether the user shows the change; the server may write a number with its country code. */
-export function userHolds(user: AppUser, change: ProfileChange): boolean {
+function userHolds(user: AppUser, change: ProfileChange): boolean {
   if ('username' in change) return user.username === change.username.trim();
   const sent = digitsOnly(change.phone);
   const held = digitsOnly(user.phone);

@@ -18,7 +18,7 @@ import type { ProfileCommands } from './use_profile_commands';
 const LINK_SCHEMES = ['https', 'http'] as const;
 
 /** The screens the rows open without arguments. */
-export type OpenedRoute = Extract<
+type OpenedRoute = Extract<
   RootRoute,
   | 'WalletScreen'
   | 'DeleteGroupScreen'
@@ -28,9 +28,9 @@ export type OpenedRoute = Extract<
   | 'DeleteAccountScreen'
 >;
 
-export type ProfileSection = readonly [title: string, rows: readonly AppListRowProps[]];
+type ProfileSection = readonly [title: string, rows: readonly AppListRowProps[]];
 
-export interface SectionInputs {
+interface SectionInputs {
   readonly user: AppUser;
   readonly commands: ProfileCommands;
   readonly device: Pick<AppDeviceInfo, 'appVersion'>;
