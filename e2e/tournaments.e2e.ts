@@ -211,6 +211,11 @@ test('after a failed save the first faulty field keeps the keys; the name counts
   );
   await expect(name).toBeInViewport();
   await expect(name).toBeFocused();
+  // A drag by the user still puts the keyboard away.
+  const box = (await form.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.3 });
+  await expect(name).not.toBeFocused();
 });
 
 test('a tournament is created through the form after the server refuses its rules', async ({
