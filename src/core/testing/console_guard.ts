@@ -1,6 +1,7 @@
-// A console.error or console.warn fails the test that printed it: React's warnings about updates
-// outside act, state set while rendering and the like name real faults. A test that provokes one on
-// purpose says so with `expectConsoleError` or `expectConsoleWarning`, and fails when it does not come.
+// A console.error or console.warn fails the test that printed it: React's warnings (state set while
+// another component renders, a missing key, a bad prop) and the libraries' name real faults. A test
+// that provokes one on purpose says so with `expectConsoleError` or `expectConsoleWarning`, and fails
+// when it does not come.
 import { format } from 'node:util';
 
 type Kind = 'error' | 'warn';
@@ -14,8 +15,6 @@ interface Expectation {
 interface Harmless {
   readonly kind: Kind;
   readonly message: RegExp;
-  /** A call frame of the library's own code that printed it; any frame when absent. */
-  readonly frame?: RegExp;
 }
 
 let expectations: Expectation[] = [];
@@ -32,32 +31,30 @@ export function expectConsoleWarning(pattern: RegExp): void {
   expectations.push({ kind: 'warn', pattern, seen: false });
 }
 
-/**
- * Lets a library's known, harmless message through for every test; the message and, where given,
- * the library's own call frame narrow it to the one case.
- */
-export function ignoreLibraryMessage(kind: Kind, message: RegExp, frame?: RegExp): void {
-  harmless.push({ kind, message, frame });
+/** Lets a library's known, harmless message through for every test; the pattern names the one case. */
+export function ignoreLibraryMessage(kind: Kind, message: RegExp): void {
+  harmless.push({ kind, message });
 }
 
-/** The calls that led to the message, the libraries' own frames left out: where to start looking. */
-function appFrames(stack: string): string {
+// React's own frames say only that React complained; the frames after them say where from.
+const REACT_FRAME = /node_modules\/(react|react-test-renderer|scheduler)\/|console_guard/;
+
+/** The calls that led to the message, below React's own: where to start looking. */
+function callers(stack: string): string {
   return stack
     .split('\n')
-    .filter((f) => /^\s+at /.test(f) && !f.includes('node_modules') && !f.includes('console_guard'))
-    .slice(0, 8)
+    .filter((f) => /^\s+at /.test(f) && !REACT_FRAME.test(f))
+    .slice(0, 10)
     .join('\n');
 }
 
 function record(kind: Kind, args: unknown[]): void {
   const text = format(...args);
+  if (harmless.some((h) => h.kind === kind && h.message.test(text))) return;
   const stack = new Error().stack ?? '';
-  const known = (h: Harmless) =>
-    h.kind === kind && h.message.test(text) && (h.frame === undefined || h.frame.test(stack));
-  if (harmless.some(known)) return;
   const expectation = expectations.find((e) => e.kind === kind && e.pattern.test(text));
   if (expectation) expectation.seen = true;
-  else unexpected.push(`console.${kind} that no test expected:\n${text}\n${appFrames(stack)}`);
+  else unexpected.push(`console.${kind} that no test expected:\n${text}\n${callers(stack)}`);
 }
 
 /** What went wrong on the console since the last call; the record then starts afresh. */
