@@ -73,7 +73,7 @@ async function compose(page: Page, title: string) {
 function shownInScreen(page: Page, text: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
-      [...document.querySelectorAll('div')].filter((d) => {
+      Array.from(document.querySelectorAll('div')).filter((d) => {
         if (d.textContent !== wanted || d.closest('[data-testid="toast"]') !== null) return false;
         const box = d.getBoundingClientRect();
         return box.width > 0 && box.height > 0;

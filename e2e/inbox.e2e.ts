@@ -43,7 +43,7 @@ async function lookOf(row: Locator, message: string): Promise<Look> {
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
-    const texts = [...tile.querySelectorAll('div')].filter((d) => d.textContent === text);
+    const texts = Array.from(tile.querySelectorAll('div')).filter((d) => d.textContent === text);
     const ink = getComputedStyle(texts[texts.length - 1]).color;
     const fill = getComputedStyle(tile).backgroundColor;
     const [a, b] = [lum(ink), lum(fill)];
