@@ -74,19 +74,12 @@ async function swipeToNext(page: Page) {
   await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.15, y });
 }
 
-/** The labels of the list chips drawn as chosen (filled in their border's colour). */
+/** The labels of the list chips that screen readers are told are chosen. */
 function chosenChips(page: Page): Promise<string[]> {
   return page
     .getByTestId('tournament-labels')
-    .getByRole('tab')
-    .evaluateAll((tabs) =>
-      tabs
-        .filter((tab) => {
-          const chip = tab.firstElementChild as HTMLElement | null;
-          return chip !== null && chip.style.backgroundColor === chip.style.borderColor;
-        })
-        .map((tab) => tab.textContent ?? ''),
-    );
+    .getByRole('tab', { selected: true })
+    .allTextContents();
 }
 
 test('swiping the lists moves their label; the chosen list stays after leaving the tab and after a tournament', async ({

@@ -33,7 +33,7 @@ export function ChipTabs<T>({ items, selected, onChange }: ChipTabsProps<T>) {
             key={`${i}:${item.label}`}
             onPress={() => onChange(item.value)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={styles.touch}
           >
             {({ pressed }) => (
