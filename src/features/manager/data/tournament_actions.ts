@@ -2,11 +2,13 @@
 // cancelling refunds players: when no reply tells, the tournament is read again before anything
 // is said, and nothing is ever sent again on the app's own account.
 import type { QueryKey } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { useAction, type Action } from '@/core/actions/use_action';
 import { useContainer, type Container } from '@/core/container';
 import type { ApiException } from '@/core/network/api_exception';
 import type { LocalFile } from '@/core/network/file_part';
 import { queryClientProvider } from '@/core/providers';
+import { parseIst } from '@/core/utils/ist_time';
 import type { JsonMap } from '@/core/utils/json';
 import { dashboardKey } from './dashboard_queries';
 import type { ResultsData, Tournament } from './tournament_models';
@@ -14,9 +16,10 @@ import {
   listFamilyKey,
   tournamentDetailProvider,
   tournamentKeys,
+  tournamentListProvider,
   tournamentResultsProvider,
 } from './tournament_queries';
-import { tournamentRepositoryProvider } from './tournament_repository';
+import { TournamentTab, tournamentRepositoryProvider } from './tournament_repository';
 
 export interface NewTournament {
   readonly body: JsonMap;
@@ -72,12 +75,41 @@ const submitted = (t: Tournament) => t.isCompleted || t.resultsSubmittedAt !== n
 /** Submitting twice is refused with this code: the results are in, whichever attempt made it. */
 const ALREADY_SUBMITTED = 'already_submitted';
 
+/** Whether a listed tournament has the name and match time a create sent. */
+function madeBy(body: JsonMap): (t: Tournament) => boolean {
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const time = parseIst(body.tournament_date)?.getTime() ?? null;
+  return (t) => t.name.trim() === name && (t.tournamentDate?.getTime() ?? null) === time;
+}
+
+/** The ids in the Upcoming list as last loaded; nothing is requested. */
+function listedIds(c: Container): ReadonlySet<number> {
+  const upcoming = tournamentListProvider(c, TournamentTab.upcoming);
+  const cached = c.read(queryClientProvider).getQueryData(upcoming.queryKey) ?? [];
+  return new Set(cached.map((t) => t.id));
+}
+
 export function useCreateTournamentAction(): Action<NewTournament, Tournament> {
   const c = useContainer();
+  // What the Upcoming list held as each attempt began: a match listed already is not its work.
+  const before = useRef(new WeakMap<NewTournament, ReadonlySet<number>>());
   return useAction<NewTournament, Tournament>({
     name: 'createTournament',
-    send: ({ body, banner }) => c.read(tournamentRepositoryProvider).create(body, banner),
+    send: (vars) => {
+      before.current.set(vars, listedIds(c));
+      return c.read(tournamentRepositoryProvider).create(vars.body, vars.banner);
+    },
     invalidates: () => [listFamilyKey(c), dashboardKey(c)],
+    // The API takes no request id, and a lost reply may have been resent by the HTTP stack: the
+    // Upcoming list says whether it was made. Two matches after a resend still mean it was made.
+    check: async (vars) => {
+      const upcoming = tournamentListProvider(c, TournamentTab.upcoming);
+      const list = await c.read(queryClientProvider).fetchQuery({ ...upcoming, staleTime: 0 });
+      const known = before.current.get(vars) ?? new Set<number>();
+      const matches = madeBy(vars.body);
+      const made = list.some((t) => !known.has(t.id) && matches(t));
+      return made ? 'done' : 'not_done';
+    },
   });
 }
 

@@ -6,7 +6,7 @@ import { Container, override } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
 import { Tournament } from './tournament_models';
 import {
-  invalidateTournamentLists,
+  listFamilyKey,
   refreshTournament,
   tournamentDetailProvider,
   tournamentListProvider,
@@ -107,7 +107,9 @@ describe('tournamentListProvider', () => {
     const onScreen = await watch(tournamentListProvider(container, TournamentTab.upcoming));
     fake.calls.length = 0;
 
-    await invalidateTournamentLists(container);
+    await container
+      .read(queryClientProvider)
+      .invalidateQueries({ queryKey: listFamilyKey(container) });
     expect(fake.calls).toEqual(['list:upcoming']);
     expect(onScreen.result().data?.[0].name).toBe('upcoming v2');
 

@@ -59,13 +59,6 @@ export function tournamentResultsProvider(container: Container, id: number) {
   });
 }
 
-/** Reloads every tab's list (the ones on screen now, the others when next shown). */
-export function invalidateTournamentLists(container: Container): Promise<void> {
-  return container
-    .read(queryClientProvider)
-    .invalidateQueries({ queryKey: listFamilyKey(container) });
-}
-
 /**
  * Brings one tournament and the lists up to date, leaving alone what has loaded at or after
  * `since` (a change made meanwhile reloaded it already).
