@@ -15,7 +15,7 @@ import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import type { AppFlowController } from '../data/app_flow_controller';
 import { useAppFlow, useAppStage } from '../data/app_flow_hooks';
 import { isSignedInStage, optionalUpdateProvider, type AppStage } from '../data/app_stage';
-import { detached } from './detached';
+import { detached } from '@/core/detached';
 import { MaintenanceScreen } from './maintenance_screen';
 import { SplashScreen } from './splash_screen';
 import { StageCrossFade } from './stage_cross_fade';

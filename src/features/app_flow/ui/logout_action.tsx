@@ -1,21 +1,10 @@
-// The logout button of signed-in screens and the confirmation every logout goes through.
+// The logout button of the stage screens.
 import { Tooltip } from 'react-native-paper';
-import { useContainer, type Container } from '@/core/container';
+import { useContainer } from '@/core/container';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { showConfirmDialog } from '@/core/widgets/dialogs';
 import { AppIconButton } from '@/core/widgets/app_icon_button';
-import { appFlowProvider } from '../data/app_flow_controller';
-import { detached } from './detached';
-
-/** Asks first; logs this device out only when the user confirms. */
-export async function confirmLogout(container: Container): Promise<void> {
-  const confirmed = await showConfirmDialog({
-    title: 'Log out?',
-    message: 'You will need to log in again to use Talvex Korvel.',
-    confirmLabel: 'Log out',
-  });
-  if (confirmed) await container.read(appFlowProvider).logout();
-}
+import { confirmLogout } from '../data/confirm_logout';
+import { detached } from '@/core/detached';
 
 export function LogoutAction() {
   const container = useContainer();

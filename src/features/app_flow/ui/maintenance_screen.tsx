@@ -4,7 +4,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { AppButton } from '@/core/widgets/app_button';
 import { MessageView } from '@/core/widgets/message_view';
 import { useAppFlow } from '../data/app_flow_hooks';
-import { detached } from './detached';
+import { detached } from '@/core/detached';
 import { showMaintenanceBypassDialog } from './maintenance_bypass_dialog';
 import { StageScaffold } from './stage_scaffold';
 

@@ -1,7 +1,7 @@
 // The decision failed: say why, offer another try, and a way out through the logout.
 import { ErrorView } from '@/core/widgets/error_view';
 import { useAppFlow } from '../data/app_flow_hooks';
-import { detached } from './detached';
+import { detached } from '@/core/detached';
 import { StageScaffold } from './stage_scaffold';
 
 export function StageErrorScreen({ message }: { message: string }) {

@@ -12,7 +12,7 @@ import { Toast } from '@/core/widgets/toast';
 import type { Clipboard } from '@/platform/clipboard';
 import { useAppFlow } from '../data/app_flow_hooks';
 import type { SuspendedStage } from '../data/app_stage';
-import { detached } from './detached';
+import { detached } from '@/core/detached';
 import { StageScaffold } from './stage_scaffold';
 
 export const COPY_FAILED_MESSAGE = 'Could not copy the support email';

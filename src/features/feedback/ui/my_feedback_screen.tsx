@@ -19,7 +19,7 @@ import { EmptyList } from '@/core/widgets/empty_list';
 import { ListGap } from '@/core/widgets/list_gap';
 import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { FeedbackItem } from '../data/feedback_models';
 import { useMyFeedback } from '../data/feedback_queries';
 import { FeedbackCard } from './feedback_card';

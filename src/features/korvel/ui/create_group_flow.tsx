@@ -16,7 +16,7 @@ import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
 import type { AppFlowController } from '@/features/app_flow/data/app_flow_controller';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { CreateBlock, CreateGroupInfo } from '../data/korvel_models';
 import { useCreateInfoCheck } from '../data/create_info_check';
 

@@ -18,11 +18,11 @@ import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { GROUP_DELETED_MESSAGE, type DeleteGroupInfo } from '../data/delete_group_repository';
 import { useDeleteGroupAction } from '../data/group_actions';
 import { deleteGroupInfoProvider } from '../data/korvel_queries';
-import { OutcomeNotice } from './outcome_notice';
+import { OutcomeNotice } from '@/core/widgets/outcome_notice';
 
 const CONFIRM_WORD = 'DELETE' as const;
 const CONFIRM_MESSAGE = 'Type DELETE to confirm';

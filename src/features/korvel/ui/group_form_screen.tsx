@@ -21,11 +21,11 @@ import { AppCard } from '@/core/widgets/app_card';
 import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Group } from '../data/korvel_models';
 import { useGroupSave } from './group_save';
 import { GroupCard, GroupLogo, pickLogo, useShareGroupId } from './group_widgets';
-import { OutcomeNotice } from './outcome_notice';
+import { OutcomeNotice } from '@/core/widgets/outcome_notice';
 
 export const NAME_MAX = 40;
 export const DESCRIPTION_MAX = 500;

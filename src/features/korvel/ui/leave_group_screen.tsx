@@ -11,11 +11,11 @@ import { showConfirmDialog } from '@/core/widgets/dialogs';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { useLeaveGroupAction } from '../data/group_actions';
 import type { Group } from '../data/korvel_models';
 import { GroupCard } from './group_widgets';
-import { OutcomeNotice } from './outcome_notice';
+import { OutcomeNotice } from '@/core/widgets/outcome_notice';
 
 const askToLeave = (group: Group) =>
   showConfirmDialog({

@@ -14,7 +14,7 @@ import { showInputDialog } from '@/core/widgets/dialogs';
 import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { Pill } from '@/core/widgets/pill';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Member, MembersSource } from '../data/korvel_models';
 import type { MembersFilter } from '../data/korvel_repository';
 import { useRemoveMemberAction } from '../data/members_actions';

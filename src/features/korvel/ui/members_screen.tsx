@@ -12,7 +12,7 @@ import { EmptyList } from '@/core/widgets/empty_list';
 import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullControl } from '@/core/widgets/pull_control';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Member, MembersSource } from '../data/korvel_models';
 import type { MembersFilter } from '../data/korvel_repository';
 import { useMembersList, type MembersList as List } from '../data/members_actions';

@@ -10,7 +10,7 @@ import { showConfirmDialog, showInputDialog } from '@/core/widgets/dialogs';
 import { loadErrorMessage } from '@/core/widgets/error_view';
 import { Toast } from '@/core/widgets/toast';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { useApplyAction } from '../data/application_actions';
 import type { Eligibility, KorvelApplication } from '../data/korvel_models';
 import { eligibilityProvider } from '../data/korvel_queries';

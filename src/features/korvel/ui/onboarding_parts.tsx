@@ -16,7 +16,7 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Pill } from '@/core/widgets/pill';
 import { ProgressLine } from '@/core/widgets/progress_line';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { EligibilityTask, Group, KorvelApplication } from '../data/korvel_models';
 import { taskNumber, type StepState } from './onboarding_steps';
 

@@ -16,7 +16,7 @@ import { AsyncView } from '@/core/widgets/async_view';
 import { homeBannersProvider } from '@/features/app_content/data/app_content_queries';
 import { HomeBannerSlider } from '@/features/app_content/ui/home_banner_slider';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { NotificationsBell } from '@/features/notifications/ui/notifications_bell';
 import { HomeTitle } from '@/features/profile/ui/home_title';
 import type { Eligibility, Group, KorvelApplication } from '../data/korvel_models';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { pushScreen } from '@/core/navigation';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { AppButton } from '@/core/widgets/app_button';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Eligibility, Group, KorvelApplication } from '../data/korvel_models';
 import { CreateGroupButton } from './create_group_flow';
 import { GroupCard } from './group_widgets';

@@ -15,7 +15,7 @@ import { EmptyList } from '@/core/widgets/empty_list';
 import { ListGap } from '@/core/widgets/list_gap';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { announcementsProvider } from '../data/announcements_queries';
 import type { Announcement } from '../data/manager_models';
 import { useWatchedQuery } from './watched_query';

@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { AppCard } from '@/core/widgets/app_card';
 import { showDialog } from '@/core/widgets/dialogs';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { AchievementBadge } from '../data/score_models';
 import { badgeDetail } from './insight_texts';
 

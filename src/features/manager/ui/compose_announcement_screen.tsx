@@ -12,8 +12,8 @@ import { NoticeBar } from '@/core/widgets/notice_bar';
 import { textLength } from '@/core/widgets/text_length';
 import { Toast } from '@/core/widgets/toast';
 import { useMounted } from '@/core/use_mounted';
-import { detached } from '@/features/app_flow/ui/detached';
-import { OutcomeNotice } from '@/features/korvel/ui/outcome_notice';
+import { detached } from '@/core/detached';
+import { OutcomeNotice } from '@/core/widgets/outcome_notice';
 import { useSendAnnouncement } from '../data/announcement_actions';
 import { lengthCheck } from './length_check';
 

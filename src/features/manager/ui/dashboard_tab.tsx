@@ -7,7 +7,7 @@ import { pushScreen } from '@/core/navigation';
 import { usePalette } from '@/core/theme/use_palette';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
 import { HomeBannerSlider } from '@/features/app_content/ui/home_banner_slider';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Group } from '@/features/korvel/data/korvel_models';
 import type { ManagerDashboard } from '../data/manager_models';
 import { GroupHero, QuickActions, StrikesCard, type QuickAction } from './dashboard_parts';

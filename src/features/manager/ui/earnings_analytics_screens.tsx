@@ -11,7 +11,7 @@ import { LoadingView } from '@/core/widgets/loading_view';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { Toast } from '@/core/widgets/toast';
 import { loadAppFeatures } from '@/features/app_content/data/app_content_queries';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { useMounted } from '@/core/use_mounted';
 import { useEarningsPages } from '../data/manager_pages';
 import { analyticsProvider } from '../data/score_queries';

@@ -9,7 +9,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppCard } from '@/core/widgets/app_card';
 import { Pill } from '@/core/widgets/pill';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { GroupLive } from '../data/manager_models';
 import { isWebAddress } from './youtube_link';
 

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { ShownPart } from '@/core/widgets/countdown_text';
 import type { IconName } from '@/core/widgets/icon_name';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { MembersList } from '@/features/korvel/ui/members_screen';
 import { NotificationsBell } from '@/features/notifications/ui/notifications_bell';
 import { HomeTitle } from '@/features/profile/ui/home_title';

@@ -15,8 +15,8 @@ import { AppListRow } from '@/core/widgets/app_list_row';
 import type { IconName } from '@/core/widgets/icon_name';
 import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { SectionHeader } from '@/core/widgets/section_header';
-import { detached } from '@/features/app_flow/ui/detached';
-import { confirmLogout } from '@/features/app_flow/ui/logout_action';
+import { detached } from '@/core/detached';
+import { confirmLogout } from '@/features/app_flow/data/confirm_logout';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 
 /** The screens the tab opens, all without params. */

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/core/navigation';
 import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { MessageView } from '@/core/widgets/message_view';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { groupByTeam } from '../data/group_by_team';
 import type { Tournament } from '../data/tournament_models';
 import { registrationsProvider, tournamentResultsProvider } from '../data/tournament_queries';

@@ -15,7 +15,7 @@ import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { Pill } from '@/core/widgets/pill';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { TierBadge } from '@/features/korvel/ui/group_widgets';
 import { reviewKey, useRatingsPages } from '../data/manager_pages';
 import type { LeaderboardEntry, Review } from '../data/score_models';

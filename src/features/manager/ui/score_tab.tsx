@@ -19,7 +19,7 @@ import { PercentBar } from '@/core/widgets/percent_bar';
 import { Pill } from '@/core/widgets/pill';
 import { ProgressLine } from '@/core/widgets/progress_line';
 import { SectionHeader } from '@/core/widgets/section_header';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { tierColour, TierBadge } from '@/features/korvel/ui/group_widgets';
 import type {
   ManagerScore,

@@ -17,7 +17,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { useMounted } from '@/core/use_mounted';
 import { AsyncView } from '@/core/widgets/async_view';
 import { NoticeBar } from '@/core/widgets/notice_bar';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Tournament } from '../data/tournament_models';
 import { refreshTournament, tournamentDetailProvider } from '../data/tournament_queries';
 import { useDetailActions } from './tournament_detail_actions';

@@ -3,7 +3,7 @@
 import { memo, useCallback } from 'react';
 import { useProvider } from '@/core/container';
 import { usePalette } from '@/core/theme/use_palette';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { Anchored } from './tournament_form_fields';
 import { DateField, FormSection } from './tournament_form_parts';
 import { dateTimePickersProvider } from './tournament_form_pickers';

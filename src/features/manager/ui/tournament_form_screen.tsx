@@ -15,7 +15,7 @@ import type { RootStackParamList } from '@/core/navigation';
 import { Tone } from '@/core/theme/app_palette';
 import { AsyncView } from '@/core/widgets/async_view';
 import { NoticeBar } from '@/core/widgets/notice_bar';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { tournamentLimitsProvider } from '../data/tournament_limits_query';
 import type { Tournament, TournamentLimits } from '../data/tournament_models';
 import { BasicsSection } from './tournament_form_basics';

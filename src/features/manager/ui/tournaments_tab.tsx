@@ -14,7 +14,7 @@ import { ChipTabs } from '@/core/widgets/chip_tabs';
 import { EmptyList } from '@/core/widgets/empty_list';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Tournament } from '../data/tournament_models';
 import { tournamentListProvider } from '../data/tournament_queries';
 import { TournamentTab } from '../data/tournament_repository';

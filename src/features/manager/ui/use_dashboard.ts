@@ -8,7 +8,7 @@ import { useContainer } from '@/core/container';
 import { ApiException } from '@/core/network/api_exception';
 import { Toast } from '@/core/widgets/toast';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { dashboardProvider, refreshDashboard } from '../data/dashboard_queries';
 import type { ManagerDashboard } from '../data/manager_models';
 

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 
 export function useWatchedQuery<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>) {
   const client = useQueryClient();

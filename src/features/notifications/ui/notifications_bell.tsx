@@ -8,7 +8,7 @@ import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { AppIconButton } from '@/core/widgets/app_icon_button';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { invalidateUnreadCount, unreadCountProvider } from '../data/notifications_queries';
 
 /** The badge's text, or none when there is nothing unread. */

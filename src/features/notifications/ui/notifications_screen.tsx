@@ -15,7 +15,7 @@ import { EmptyList } from '@/core/widgets/empty_list';
 import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullControl } from '@/core/widgets/pull_control';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { LoadMoreFooter } from '@/features/manager/ui/load_more_footer';
 import type { AppNotification } from '../data/notification_models';
 import { notificationKey } from '../data/notifications_pages';

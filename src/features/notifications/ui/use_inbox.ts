@@ -6,7 +6,7 @@ import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { loadErrorMessage } from '@/core/widgets/error_view';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { AppNotification } from '../data/notification_models';
 import { useDeleteNotification, useMarkRead, useReadAllAction } from '../data/notification_actions';
 import { useInboxPages } from '../data/notifications_pages';

@@ -8,8 +8,8 @@ import { AppButton } from '@/core/widgets/app_button';
 import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
-import { OutcomeNotice } from '@/features/korvel/ui/outcome_notice';
+import { detached } from '@/core/detached';
+import { OutcomeNotice } from '@/core/widgets/outcome_notice';
 import { useAccountDeletion } from '../data/delete_account_actions';
 import type { DeleteInfo } from '../data/delete_account_models';
 

@@ -14,7 +14,7 @@ import { usePullToRefresh } from '@/core/widgets/pull_control';
 import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { NoticeBar } from '@/core/widgets/notice_bar';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { DeleteBlocker, DeleteInfo } from '../data/delete_account_models';
 import { deleteInfoProvider } from '../data/delete_account_queries';
 import { DeleteForm } from './delete_account_form';

@@ -8,7 +8,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { FormField } from '@/core/widgets/form_field';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { digitsOnly } from '@/core/widgets/text_length';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { PhoneStatus } from '../data/profile_models';
 import { usePhoneFlow, type PhoneFlowState } from './use_phone_flow';
 

@@ -8,7 +8,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { AsyncView } from '@/core/widgets/async_view';
 import { MessageView } from '@/core/widgets/message_view';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { phoneStatusProvider } from '../data/profile_queries';
 import { PhoneFlow } from './phone_flow';
 

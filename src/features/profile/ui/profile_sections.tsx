@@ -9,7 +9,7 @@ import type { ThemeMode } from '@/core/theme/theme_mode';
 import type { AppListRowProps } from '@/core/widgets/app_list_row';
 import type { IconName } from '@/core/widgets/icon_name';
 import type { Clipboard } from '@/platform/clipboard';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { AppUser } from '../data/profile_models';
 import { contactSupport } from './contact_support';
 import { THEME_MODE_LABELS } from './theme_sheet';

@@ -7,7 +7,7 @@ import { devicePlatformProvider } from '@/core/providers';
 import { useMounted } from '@/core/use_mounted';
 import { useCooldown } from '@/core/widgets/cooldown';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { RESEND_WAIT_SECONDS, useSendOtpAction, useVerifyOtpAction } from '../data/phone_actions';
 import type { OtpSent, PhoneStatus } from '../data/profile_models';
 import { codeInSms } from './sms_code';

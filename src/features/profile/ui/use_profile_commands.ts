@@ -11,7 +11,7 @@ import { showConfirmDialog, showInputDialog } from '@/core/widgets/dialogs';
 import { Toast } from '@/core/widgets/toast';
 import type { ActionOutcome } from '@/core/actions/action_outcome';
 import { useAppFlow } from '@/features/app_flow/data/app_flow_hooks';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { showOptionalUpdateDialog } from '@/features/app_update/ui/optional_update_dialog';
 import {
   useLogoutAllAction,

@@ -12,7 +12,7 @@ import { asDouble } from '@/core/utils/json';
 import { coinsText } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets/app_button';
 import { NoticeBar } from '@/core/widgets/notice_bar';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import { useCreateDepositAction } from '../data/deposit_actions';
 import type { WalletSettings } from '../data/wallet_models';

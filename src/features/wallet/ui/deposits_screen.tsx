@@ -8,7 +8,7 @@ import { usePalette } from '@/core/theme/use_palette';
 import { coinsText } from '@/core/utils/money';
 import { AppListRow } from '@/core/widgets/app_list_row';
 import { Pill } from '@/core/widgets/pill';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Deposit } from '../data/wallet_models';
 import { useDepositPages } from '../data/wallet_pages';
 import { walletListKey } from '../data/wallet_queries';

@@ -11,7 +11,7 @@ import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import type { IconName } from '@/core/widgets/icon_name';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 
 export interface HistoryScreenProps<T> {
   readonly title: string;

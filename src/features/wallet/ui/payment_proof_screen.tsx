@@ -16,7 +16,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { useSubmitProofAction } from '../data/deposit_actions';
 import { FormField } from '@/core/widgets/form_field';
 import { useMounted } from '@/core/use_mounted';

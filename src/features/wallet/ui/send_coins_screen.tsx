@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { MessageView } from '@/core/widgets/message_view';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { DoneView } from './send_coins_parts';
 import { SendConfirm, SendForm } from './send_coins_steps';
 import { useSendCoins, type SendStep } from './use_send_coins';

@@ -7,7 +7,7 @@ import { coinsText } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets/app_button';
 import { FormField } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { TransferLimits, TransferRecipient } from '../data/wallet_models';
 import { ActionNotice } from './action_notice';
 import { LimitsCard, RecipientCard } from './send_coins_parts';

@@ -18,7 +18,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { DepositOrder } from '../data/wallet_models';
 import { LazyQrCode } from './lazy_qr_code';
 

@@ -7,7 +7,7 @@ import { useContainer } from '@/core/container';
 import { useMounted } from '@/core/use_mounted';
 import { AsyncView } from '@/core/widgets/async_view';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import { useLedgerPages } from '../data/wallet_pages';
 import { walletBalanceProvider, walletListKey } from '../data/wallet_queries';
 import { loadedSince, useWalletReload } from '../data/wallet_refresh';

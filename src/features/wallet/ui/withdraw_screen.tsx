@@ -7,7 +7,7 @@ import { ScrollView } from 'react-native';
 import { useContainer } from '@/core/container';
 import { useScreenResult, type RootStackParamList } from '@/core/navigation';
 import { AsyncView } from '@/core/widgets/async_view';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { WalletBalance } from '../data/wallet_models';
 import { walletBalanceProvider } from '../data/wallet_queries';
 import type { WithdrawBalanceType } from '../routes';

@@ -11,7 +11,7 @@ import { ChipTabs } from '@/core/widgets/chip_tabs';
 import { FormField, type FormFieldProps } from '@/core/widgets/form_field';
 import { NoticeBar } from '@/core/widgets/notice_bar';
 import { SectionHeader } from '@/core/widgets/section_header';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { PayoutMethod, WalletBalance } from '../data/wallet_models';
 import type { WithdrawBalanceType } from '../routes';
 import { ActionNotice } from './action_notice';

@@ -8,7 +8,7 @@ import { AppListRow } from '@/core/widgets/app_list_row';
 import { showConfirmDialog } from '@/core/widgets/dialogs';
 import { Pill } from '@/core/widgets/pill';
 import { Toast } from '@/core/widgets/toast';
-import { detached } from '@/features/app_flow/ui/detached';
+import { detached } from '@/core/detached';
 import type { Withdrawal } from '../data/wallet_models';
 import { useWithdrawalPages } from '../data/wallet_pages';
 import { useCancelWithdrawalAction } from '../data/withdraw_actions';
