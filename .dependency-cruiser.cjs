@@ -12,6 +12,13 @@ module.exports = {
       to: { path: '^src/features' },
     },
     {
+      name: 'app-flow-through-its-data',
+      comment: 'Other features reach the app flow only through its controller and hooks.',
+      severity: 'error',
+      from: { path: '^src/features/(?!app_flow/)' },
+      to: { path: '^src/features/app_flow/ui/' },
+    },
+    {
       name: 'platform-stays-below',
       severity: 'error',
       from: { path: '^src/platform' },
