@@ -3,7 +3,7 @@
 // without a reply byte, resets it, or sends the reply late.
 import type { ServerResponse } from 'node:http';
 
-import type { FaultKind, FaultRule } from '../state/types';
+import type { FaultRule } from '../state/types';
 import { matchPattern } from './router';
 
 /** The fault armed for this request, if any; each hit uses up one of the rule's requests. */
