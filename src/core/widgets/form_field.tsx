@@ -4,6 +4,7 @@ import { Text, View, type TextInput as NativeTextInput, type TextStyle } from 'r
 import { TextInput } from 'react-native-paper';
 import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { fieldIcon } from './field_icon';
 import { FieldNote } from './field_note';
 import type { IconName } from './icon_name';
 import { charCounter, fitText } from './text_length';
@@ -139,7 +140,7 @@ export function FormField({
           multiline ? { textAlignVertical: 'top', paddingTop: 14 } : null,
           inputStyle,
         ]}
-        left={icon ? <TextInput.Icon icon={icon} color={field.iconColour} /> : undefined}
+        left={icon ? fieldIcon(icon, field.iconColour) : undefined}
         right={
           action ? (
             <TextInput.Icon

@@ -39,7 +39,7 @@ export function BannerPage({ banner, width, onPress, onFailed }: BannerPageProps
           {loaded ? null : <LoadingBox radius={0} />}
           <Image
             testID="home-banner-picture"
-            alt={banner.title}
+            accessibilityLabel={banner.title}
             source={{ uri: banner.imageUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
