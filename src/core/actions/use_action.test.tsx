@@ -10,7 +10,7 @@ import { DroppedConnection, type TestHandler } from '@/core/testing/test_server'
 import type { JsonMap } from '@/core/utils/json';
 import { createDevicePlatform } from '@/platform/fakes/device_platform';
 import { NOT_MADE_MESSAGE, UNCONFIRMED_MESSAGE } from './action_outcome';
-import { RESEND_SAFE_MESSAGE, useAction, type ActionSpec } from './use_action';
+import { RESEND_SAFE_MESSAGE, useAction, type ActionOptions } from './use_action';
 
 // A tiny server-side ledger: each POST /pay moves coins once per request id (or once per call
 // without one); the fault decides what happens to the reply after the server has acted.
@@ -69,7 +69,7 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-function pay(extra: Partial<ActionSpec<number, number>> = {}): ActionSpec<number, number> {
+function pay(extra: Partial<ActionOptions<number, number>> = {}): ActionOptions<number, number> {
   return {
     name: 'pay',
     send: async (amount, requestId) => {
@@ -83,7 +83,7 @@ function pay(extra: Partial<ActionSpec<number, number>> = {}): ActionSpec<number
 }
 
 /** The action beside a watched balance, as a screen has them. */
-function renderPay(extra: Partial<ActionSpec<number, number>> = {}) {
+function renderPay(extra: Partial<ActionOptions<number, number>> = {}) {
   return renderHook(
     () => {
       const balance = useQuery({

@@ -27,10 +27,10 @@ export const RATE_LIMIT_WAIT_SECONDS = 30;
 export const RESEND_SAFE_MESSAGE =
   'No reply came, so it may have gone through. Sending it again is safe: it will not be made twice.';
 
-export interface ActionSpec<V, R> {
+export interface ActionOptions<V, R> {
   /** Names the write; an open attempt with a request id is kept under it for the session. */
   readonly name: string;
-  /** Sends the write; `requestId` is null unless the spec has `requestId`. */
+  /** Sends the write; `requestId` is null unless the options have `requestId`. */
   readonly send: (vars: V, requestId: string | null) => Promise<R>;
   /** What the write changes: reloaded once when it is made, or may have been. */
   readonly invalidates?: (vars: V, c: Container) => readonly QueryKey[];
@@ -88,9 +88,9 @@ export interface Action<V, R> {
 
 const SKIPPED = { kind: 'skipped' } as const;
 
-export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
+export function useAction<V, R>(options: ActionOptions<V, R>): Action<V, R> {
   const container = useContainer();
-  const specNow = useLatest(spec);
+  const optionsNow = useLatest(options);
   const guard = useRef(false);
   const [busy, setBusy] = useState(false);
   const [phase, setPhase] = useState<Action<V, R>['phase']>('idle');
@@ -98,7 +98,7 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
   const { cooldown, seconds } = useCooldown();
   const mutation = useMutation({
     mutationFn: ({ vars, requestId }: { vars: V; requestId: string | null }) =>
-      specNow.current.send(vars, requestId),
+      optionsNow.current.send(vars, requestId),
   });
   const mutateAsync = mutation.mutateAsync;
 
@@ -109,7 +109,7 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
       requestId: string | null,
       checking: { since: number },
     ): Promise<ActionOutcome<R>> => {
-      const s = specNow.current;
+      const s = optionsNow.current;
       const message = s.messageOf?.(e) ?? e.message;
       if (e.statusCode === 429 || e.error === 'rate_limited') {
         const lifts = e.error === null || !(s.noWaitCodes?.includes(e.error) ?? false);
@@ -137,12 +137,12 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
       }
       return { kind: 'refused', error: e, message };
     },
-    [container, cooldown, specNow],
+    [container, cooldown, optionsNow],
   );
 
   const send = useCallback(
     async (vars: V): Promise<ActionOutcome<R>> => {
-      const s = specNow.current;
+      const s = optionsNow.current;
       const attempts = container.read(pendingAttemptsProvider);
       const requestId = s.requestId ? attempts.begin(s.name, vars, s.requestId(vars)) : null;
       // Set when a check reloads the truth; what it loaded is not loaded again.
@@ -168,7 +168,7 @@ export function useAction<V, R>(spec: ActionSpec<V, R>): Action<V, R> {
       setOutcome(result);
       return result;
     },
-    [container, mutateAsync, settleFailure, specNow],
+    [container, mutateAsync, settleFailure, optionsNow],
   );
 
   const perform = useCallback(

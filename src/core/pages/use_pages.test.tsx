@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Container, ContainerScope } from '@/core/container';
 import { queryClientProvider } from '@/core/providers';
-import { usePages, type PagesSpec } from './use_pages';
+import { usePages, type PagesOptions } from './use_pages';
 
 interface Row {
   readonly id: number;
@@ -42,7 +42,7 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-function renderPages(pages: HeldPages, extra: Partial<PagesSpec<readonly Row[], Row>> = {}) {
+function renderPages(pages: HeldPages, extra: Partial<PagesOptions<readonly Row[], Row>> = {}) {
   return renderHook(
     () =>
       usePages({

@@ -11,7 +11,7 @@ import { loadErrorMessage } from '@/core/widgets/error_view';
 import { Toast } from '@/core/widgets/toast';
 import { useLatest } from '@/core/use_latest';
 
-export interface PagesSpec<P, T> {
+export interface PagesOptions<P, T> {
   readonly queryKey: QueryKey;
   /** The page whose first row is at `offset`. */
   readonly fetchPage: (offset: number) => Promise<P>;
@@ -52,12 +52,12 @@ export interface Pages<P, T> {
 
 type Data<P> = InfiniteData<P, number>;
 
-export function usePages<P, T>(spec: PagesSpec<P, T>): Pages<P, T> {
+export function usePages<P, T>(options: PagesOptions<P, T>): Pages<P, T> {
   const container = useContainer();
   const client = container.read(queryClientProvider);
-  const { queryKey, fetchPage, rowsOf, keyOf, pageSize } = spec;
-  const moreFailure = spec.moreFailure ?? 'toast';
-  const refreshFailure = spec.refreshFailure ?? 'toast';
+  const { queryKey, fetchPage, rowsOf, keyOf, pageSize } = options;
+  const moreFailure = options.moreFailure ?? 'toast';
+  const refreshFailure = options.refreshFailure ?? 'toast';
   const [refreshing, setRefreshing] = useState(false);
   const fetchNow = useLatest(fetchPage);
 
@@ -69,7 +69,7 @@ export function usePages<P, T>(spec: PagesSpec<P, T>): Pages<P, T> {
       const count = rowsOf(last).length;
       return count >= pageSize ? lastOffset + count : undefined;
     },
-    enabled: spec.enabled ?? true,
+    enabled: options.enabled ?? true,
   });
   const queryNow = useLatest(query);
   const keyNow = useLatest(queryKey);

@@ -3,7 +3,7 @@ import type { InfiniteData, QueryKey } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { sessionScope } from '@/core/cache';
 import { useContainer, type Container } from '@/core/container';
-import { usePages, type Pages, type PagesSpec } from '@/core/pages/use_pages';
+import { usePages, type Pages, type PagesOptions } from '@/core/pages/use_pages';
 import { queryClientProvider } from '@/core/providers';
 import type { FeedbackItem } from './feedback_models';
 import { FEEDBACK_PAGE_SIZE, feedbackRepositoryProvider } from './feedback_repository';
@@ -16,7 +16,7 @@ const rowsOf = (page: Page) => page;
 // Newer feedback shifts the pages: an entry already shown may come again, and is shown once.
 const keyOf = (item: FeedbackItem) => String(item.id);
 
-function myFeedbackPages(c: Container): PagesSpec<Page, FeedbackItem> {
+function myFeedbackPages(c: Container): PagesOptions<Page, FeedbackItem> {
   return {
     queryKey: myFeedbackKey(c),
     fetchPage: (offset) => c.read(feedbackRepositoryProvider).mine({ offset }),
@@ -32,8 +32,8 @@ function myFeedbackPages(c: Container): PagesSpec<Page, FeedbackItem> {
 
 export function useMyFeedback(): Pages<Page, FeedbackItem> {
   const container = useContainer();
-  const spec = useMemo(() => myFeedbackPages(container), [container]);
-  return usePages(spec);
+  const options = useMemo(() => myFeedbackPages(container), [container]);
+  return usePages(options);
 }
 
 /** Keeps only the first loaded page, so that a reload asks for that page alone. */

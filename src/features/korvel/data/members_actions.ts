@@ -23,8 +23,11 @@ export interface MembersList extends Pages<MembersSlice, Member> {
 /** One filter of a list, without the members removed since it loaded. */
 export function useMembersList(source: MembersSource, filter: MembersFilter | null): MembersList {
   const container = useContainer();
-  const spec = useMemo(() => membersPages(container, source, filter), [container, source, filter]);
-  const pages = usePages(spec);
+  const options = useMemo(
+    () => membersPages(container, source, filter),
+    [container, source, filter],
+  );
+  const pages = usePages(options);
   const first = pages.firstPage;
   const rows = useMemo(() => {
     const removed = first?.removed;

@@ -5,7 +5,7 @@
 import type { InfiniteData } from '@tanstack/react-query';
 import { sessionScope } from '@/core/cache';
 import type { Container } from '@/core/container';
-import type { PagesSpec } from '@/core/pages/use_pages';
+import type { PagesOptions } from '@/core/pages/use_pages';
 import { queryClientProvider } from '@/core/providers';
 import type { Member, MembersSource } from './korvel_models';
 import {
@@ -37,12 +37,12 @@ export const membersListKey = (c: Container, source: MembersSource, filter: Memb
 const rowsOf = (slice: MembersSlice) => slice.members;
 const keyOf = (member: Member) => String(member.userId);
 
-/** The pager spec of one list. */
+/** The pager options of one list. */
 export function membersPages(
   c: Container,
   source: MembersSource,
   filter: MembersFilter | null,
-): PagesSpec<MembersSlice, Member> {
+): PagesOptions<MembersSlice, Member> {
   const queryKey = membersListKey(c, source, filter);
   const removedSoFar = () =>
     c.read(queryClientProvider).getQueryData<Pages>(queryKey)?.pages[0]?.removed.size ?? 0;

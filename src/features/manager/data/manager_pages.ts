@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { sessionScope } from '@/core/cache';
 import { useContainer, type Container } from '@/core/container';
 import { notePlaces, placeKey } from '@/core/pages/place_keys';
-import { usePages, type Pages, type PagesSpec } from '@/core/pages/use_pages';
+import { usePages, type Pages, type PagesOptions } from '@/core/pages/use_pages';
 import { MANAGER_PAGE_SIZE, managerRepositoryProvider } from './manager_repository';
 import type { EarningItem, Earnings, Review } from './score_models';
 
@@ -21,7 +21,7 @@ export const reviewKey = (review: Review): string =>
 const earningRows = (page: Earnings) => page.items;
 const reviewRows = (page: readonly Review[]) => page;
 
-function earningsPages(c: Container): PagesSpec<Earnings, EarningItem> {
+function earningsPages(c: Container): PagesOptions<Earnings, EarningItem> {
   return {
     queryKey: earningsKey(c),
     fetchPage: async (offset) => {
@@ -37,7 +37,7 @@ function earningsPages(c: Container): PagesSpec<Earnings, EarningItem> {
   };
 }
 
-function ratingsPages(c: Container): PagesSpec<readonly Review[], Review> {
+function ratingsPages(c: Container): PagesOptions<readonly Review[], Review> {
   return {
     queryKey: ratingsKey(c),
     fetchPage: async (offset) =>

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import { sessionScope } from '@/core/cache';
 import { useContainer, type Container } from '@/core/container';
 import { notePlaces, placeKey } from '@/core/pages/place_keys';
-import { usePages, type Pages, type PagesSpec } from '@/core/pages/use_pages';
+import { usePages, type Pages, type PagesOptions } from '@/core/pages/use_pages';
 import { queryClientProvider } from '@/core/providers';
 import type { AppNotification } from './notification_models';
 import {
@@ -37,7 +37,7 @@ function deletedSoFar(c: Container): number {
   return c.read(queryClientProvider).getQueryData<Loaded>(inboxKey(c))?.pages[0]?.deleted.size ?? 0;
 }
 
-function inboxPages(c: Container): PagesSpec<InboxPage, AppNotification> {
+function inboxPages(c: Container): PagesOptions<InboxPage, AppNotification> {
   return {
     queryKey: inboxKey(c),
     fetchPage: async (offset) => {
@@ -66,8 +66,8 @@ export function markDeleted(c: Container, n: AppNotification): void {
 /** The loaded entries without the ones deleted here. */
 export function useInboxPages(): Pages<InboxPage, AppNotification> {
   const c = useContainer();
-  const spec = useMemo(() => inboxPages(c), [c]);
-  const pages = usePages(spec);
+  const options = useMemo(() => inboxPages(c), [c]);
+  const pages = usePages(options);
   const deleted = pages.firstPage?.deleted ?? NONE;
   const rows = useMemo(
     () =>
