@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { logIn, openApp, requestLog, resetPlatform, splashGone } from './support/platform';
+import { openWallet } from './support/wallet';
 import { openTournamentsTab } from './support/tournaments';
 
 const SMILE = '😀';
@@ -59,14 +60,7 @@ test('a code pasted with a blank is verified as its four digits', async ({ page,
 });
 
 async function openAddMoney(page: Page) {
-  await openApp(page);
-  await logIn(page, 'manager@korvel.test');
-  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByText('Wallet', { exact: true }).click();
-  await expect(page.getByText('Total balance', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await openWallet(page);
   await page.getByText('Add money', { exact: true }).click();
   await expect(page.getByText('10 coins to 50,000 coins · 1 coin = ₹1')).toBeVisible();
 }

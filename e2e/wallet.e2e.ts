@@ -1,16 +1,9 @@
 // The wallet road of a manager: balances and recent activity, adding money with a payment proof,
 // a withdrawal with its fee, sending coins by e-mail, cancelling a pending withdrawal, the
 // features the platform has switched off, the payout chip and a deposit sent again after a rejection.
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import {
-  devPost,
-  logIn,
-  openApp,
-  requestLog,
-  resetPlatform,
-  watchErrors,
-} from './support/platform';
+import { devPost, requestLog, resetPlatform, watchErrors } from './support/platform';
+import { figure, openWallet } from './support/wallet';
 
 // A 1×1 PNG: the payment screenshot the user picks.
 const SCREENSHOT = Buffer.from(
@@ -19,21 +12,6 @@ const SCREENSHOT = Buffer.from(
 );
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
-
-/** Logs the manager in and opens the wallet from the More tab. */
-async function openWallet(page: Page) {
-  await openApp(page);
-  await logIn(page, 'manager@korvel.test');
-  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByText('Wallet', { exact: true }).click();
-  await expect(page.getByText('Total balance', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-}
-
-/** A figure of the wallet's cards, found by its whole text. */
-const figure = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 test('the wallet shows the balances, the open deposits and pages through the ledger', async ({
   page,

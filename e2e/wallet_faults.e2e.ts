@@ -1,25 +1,12 @@
 // Wallet money on a connection that loses replies: the development platform acts on a transfer or a
 // withdrawal and then drops the connection, and the app ends with one effect and a screen that says
 // what the server holds. Also what the happy path of a withdrawal sends, request by request.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { devPost, logIn, openApp, requestLog, resetPlatform } from './support/platform';
+import { devPost, requestLog, resetPlatform } from './support/platform';
+import { figure, openWallet } from './support/wallet';
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
-
-/** Logs the manager in and opens the wallet from the More tab. */
-async function openWallet(page: Page) {
-  await openApp(page);
-  await logIn(page, 'manager@korvel.test');
-  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByText('Wallet', { exact: true }).click();
-  await expect(page.getByText('Total balance', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-}
-
-const figure = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 /** Loses the reply of the next `times` requests of one route, after the server has acted. */
 async function loseReplies(

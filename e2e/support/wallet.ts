@@ -1,0 +1,18 @@
+// Getting to the wallet in journeys, and reading its figures.
+import { expect, type Page } from '@playwright/test';
+import { logIn, openApp } from './platform';
+
+/** Logs the manager in and opens the wallet from the More tab. */
+export async function openWallet(page: Page) {
+  await openApp(page);
+  await logIn(page, 'manager@korvel.test');
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByText('Wallet', { exact: true }).click();
+  await expect(page.getByText('Total balance', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
+/** A figure of the wallet's cards, found by its whole text. */
+export const figure = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
