@@ -1,5 +1,6 @@
 // The wallet's paged lists, 20 entries a page: the ledger and the three histories.
 import { useContainer } from '@/core/container';
+import { notePlaces, placeKey } from '@/core/pages/place_keys';
 import { usePages, type Pages } from '@/core/pages/use_pages';
 import type { Deposit, TransferItem, WalletTxn, Withdrawal } from './wallet_models';
 import { walletListKey, type WalletList } from './wallet_queries';
@@ -9,19 +10,9 @@ import {
   type WalletRepository,
 } from './wallet_repository';
 
-/** Rows the server sent without an id keep the place they came at as their key. */
-const placeKeys = new WeakMap<object, string>();
-
-function keyedByPlace<T extends object>(rows: T[], offset: number, idOf: (row: T) => string): T[] {
-  rows.forEach((row, i) => {
-    if (idOf(row) === '') placeKeys.set(row, `@${offset + i}`);
-  });
-  return rows;
-}
-
-/** A row's key in its list: its id, or the place it came at. */
+/** A row's key in its list: its id, or the place it came at when the server sent none. */
 function rowKey<T extends object>(idOf: (row: T) => string): (row: T) => string {
-  return (row) => idOf(row) || (placeKeys.get(row) ?? '');
+  return (row) => idOf(row) || placeKey(row);
 }
 
 const txnId = (t: WalletTxn) => t.id;
@@ -31,20 +22,24 @@ export const txnKey = rowKey(txnId);
 
 const sameRows = <T>(page: T[]): readonly T[] => page;
 
-interface ListSpec<T extends object> {
+interface WalletListOptions<T extends object> {
   readonly list: WalletList;
   readonly load: (repository: WalletRepository, offset: number) => Promise<T[]>;
   readonly idOf: (row: T) => string;
 }
 
-function listHook<T extends object>({ list, load, idOf }: ListSpec<T>): () => Pages<T[], T> {
+function listHook<T extends object>({
+  list,
+  load,
+  idOf,
+}: WalletListOptions<T>): () => Pages<T[], T> {
   const keyOf = rowKey(idOf);
   return function useWalletList() {
     const c = useContainer();
     return usePages<T[], T>({
       queryKey: walletListKey(c, list),
       fetchPage: async (offset) =>
-        keyedByPlace(await load(c.read(walletRepositoryProvider), offset), offset, idOf),
+        notePlaces(await load(c.read(walletRepositoryProvider), offset), offset),
       rowsOf: sameRows,
       keyOf,
       pageSize: WALLET_PAGE_SIZE,
