@@ -1,6 +1,7 @@
 // Bringing the form's first error into view: each field's anchor and focus handle, the scroll
-// view, and the scroll that places the field 15 % down the visible area before it takes the keys.
+// view, and the scroll that places the field a little below the top before it takes the keys.
 import type { ScrollView, View } from 'react-native';
+import { KeyedNodes, scrollToField, type Attach } from './field_reveal';
 import { firstErrorKey, type FieldErrors, type FormKey } from './tournament_form_model';
 
 /** The fields the keyboard is brought to when they hold the first error. */
@@ -10,29 +11,6 @@ export type FocusKey =
 /** A field that can take the keyboard. */
 export interface Focusable {
   focus(): void;
-}
-
-export type Attach<T> = (node: T | null) => void;
-
-/** Where the first error is placed in the visible area, from its top. */
-const ERROR_VIEW_OFFSET = 0.15;
-
-/** One attach callback per key, made once, so that React never detaches and re-attaches it. */
-class KeyedNodes<K, T> {
-  readonly nodes = new Map<K, T>();
-  private readonly setters = new Map<K, Attach<T>>();
-
-  attach(key: K): Attach<T> {
-    let setter = this.setters.get(key);
-    if (!setter) {
-      setter = (node) => {
-        if (node) this.nodes.set(key, node);
-        else this.nodes.delete(key);
-      };
-      this.setters.set(key, setter);
-    }
-    return setter;
-  }
 }
 
 export class ErrorReveal {
@@ -62,14 +40,8 @@ export class ErrorReveal {
       const node = this.anchors.nodes.get(key);
       const content = this.content;
       if (node && content) {
-        node.measureLayout(
-          content,
-          (_x, y) =>
-            this.scroll?.scrollTo({
-              y: Math.max(0, y - this.viewport * ERROR_VIEW_OFFSET),
-              animated: true,
-            }),
-          () => undefined,
+        scrollToField(node, content, this.viewport, (y) =>
+          this.scroll?.scrollTo({ y, animated: true }),
         );
       }
       this.focusables.nodes.get(key as FocusKey)?.focus();
