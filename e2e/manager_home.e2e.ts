@@ -4,27 +4,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   PASSWORD,
+  freshPlatformWithoutErrors,
   devPost,
   logIn,
   openApp,
   requestLog,
-  resetPlatform,
   splashGone,
-  watchErrors,
 } from './support/platform';
 import { istDay } from './support/tournaments';
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  errors = watchErrors(page);
-  await resetPlatform(request);
-});
-
-// Refused calls (the 422 and 429 replies the journeys ask for) are logged by the browser itself.
-test.afterEach(() => {
-  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-});
+// Refused calls (the 422 and 429 replies the journeys ask for) are logged by the browser itself,
+// and are let through.
+freshPlatformWithoutErrors();
 
 async function openHome(page: Page) {
   await openApp(page);

@@ -4,13 +4,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   PASSWORD,
+  freshPlatformWithoutErrors,
   devPost,
   logIn,
   openApp,
   requestLog,
-  resetPlatform,
   splashGone,
-  watchErrors,
 } from './support/platform';
 import { MANAGER, serverTournament } from './support/tournaments';
 
@@ -19,17 +18,8 @@ const SUBMIT_PATH = `api/manager/tournaments/${AFTERNOON}/submit-results`;
 const pendingRow = (page: Page) =>
   page.getByRole('button', { name: /Submit results\s*Afternoon Survival/ });
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  errors = watchErrors(page);
-  await resetPlatform(request);
-});
-
-// A lost reply is logged by the browser itself.
-test.afterEach(() => {
-  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-});
+// A lost reply is logged by the browser itself, and is let through.
+freshPlatformWithoutErrors();
 
 /** The manager's own credits for the match: one per payout. */
 async function earningsFor(request: APIRequestContext, name: string) {

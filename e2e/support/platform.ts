@@ -1,6 +1,6 @@
 // Drives the development platform's switches and reads its request log from a journey.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 export const PASSWORD = 'Korvel@123';
 export const BYPASS_TOKEN = 'korvel-dev-bypass';
@@ -56,4 +56,19 @@ export function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
+}
+
+/**
+ * Each journey of the calling file starts on a fresh platform and must end without a page error,
+ * apart from the failed loads the browser itself logs for refused or lost replies.
+ */
+export function freshPlatformWithoutErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(async ({ page, request }) => {
+    errors = watchErrors(page);
+    await resetPlatform(request);
+  });
+  test.afterEach(() => {
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
 }
