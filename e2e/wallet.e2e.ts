@@ -3,7 +3,7 @@
 // features the platform has switched off, the payout chip and a deposit sent again after a rejection.
 import { expect, test } from '@playwright/test';
 import { devPost, requestLog, resetPlatform, watchErrors } from './support/platform';
-import { figure, openWallet } from './support/wallet';
+import { confirmTransfer, figure, openWallet } from './support/wallet';
 
 // A 1×1 PNG: the payment screenshot the user picks.
 const SCREENSHOT = Buffer.from(
@@ -151,16 +151,7 @@ test('a withdrawal from winnings to the saved UPI id quotes the fee and asks fir
 
 test('coins sent to a member by e-mail show in the transfer history', async ({ page }) => {
   await openWallet(page);
-  await page.getByText('Send coins', { exact: true }).click();
-  await expect(page.getByText('Can send today', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-
-  await page.getByRole('textbox', { name: 'User ID or email' }).fill('member@korvel.test');
-  await page.getByRole('textbox', { name: 'Amount' }).fill('25');
-  await page.getByRole('textbox', { name: 'Note (optional)' }).fill('scrim prize');
-  await page.getByText('Continue', { exact: true }).click();
-
-  await expect(page.getByText('Send to', { exact: true })).toBeVisible();
+  await confirmTransfer(page, 'member@korvel.test', '25', 'scrim prize');
   await expect(page.getByText('member_demo', { exact: true })).toBeVisible();
   await expect(page.getByText('Found by email', { exact: true })).toBeVisible();
   await expect(page.getByText('"scrim prize"', { exact: true })).toBeVisible();

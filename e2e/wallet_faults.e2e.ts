@@ -4,7 +4,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { devPost, requestLog, resetPlatform } from './support/platform';
-import { figure, openWallet } from './support/wallet';
+import { confirmTransfer, figure, openWallet } from './support/wallet';
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
 
@@ -29,14 +29,7 @@ for (const [name, times] of [
 ] as const) {
   test(`a transfer whose reply is lost is made once: ${name}`, async ({ page, request }) => {
     await openWallet(page);
-    await page.getByText('Send coins', { exact: true }).click();
-    await expect(page.getByText('Can send today', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.getByRole('textbox', { name: 'User ID or email' }).fill('member@korvel.test');
-    await page.getByRole('textbox', { name: 'Amount' }).fill('25');
-    await page.getByRole('textbox', { name: 'Note (optional)' }).fill('lost reply');
-    await page.getByText('Continue', { exact: true }).click();
-    await expect(page.getByText('Send to', { exact: true })).toBeVisible();
+    await confirmTransfer(page, 'member@korvel.test', '25', 'lost reply');
 
     await loseReplies(request, 'POST', 'wallet/api/transfer', times);
     await page.getByText('Send 25 coins', { exact: true }).click();

@@ -16,3 +16,15 @@ export async function openWallet(page: Page) {
 
 /** A figure of the wallet's cards, found by its whole text. */
 export const figure = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** From the wallet, fills Send coins and continues to its confirmation. */
+export async function confirmTransfer(page: Page, to: string, amount: string, note: string) {
+  await page.getByText('Send coins', { exact: true }).click();
+  await expect(page.getByText('Can send today', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByRole('textbox', { name: 'User ID or email' }).fill(to);
+  await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  await page.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByText('Send to', { exact: true })).toBeVisible();
+}
