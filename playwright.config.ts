@@ -4,6 +4,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
+// A second checkout of the build (WEB_OUT) lets journeys of two builds run side by side.
+const dist = process.env.WEB_OUT ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx dev/platform/main.ts`,
-    env: { PORT: String(port), DIST_DIR: 'dist' },
+    env: { PORT: String(port), DIST_DIR: dist },
     url: `http://127.0.0.1:${port}/__dev`,
     reuseExistingServer: false,
     timeout: 60_000,
