@@ -64,3 +64,54 @@ test('taps on the text of a toast fall through to the screen; its close button s
   await toast.getByRole('button', { name: 'Close' }).click();
   await expect(toast).toHaveCount(0);
 });
+
+test('on the onboarding screen a tap on the bell under a toast opens the notifications', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await logIn(page, 'pending@korvel.test');
+  await splashGone(page);
+  await expect(page.getByText('Application under review', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Group ID copied');
+
+  // The bell lies under the toast's card but beside its close button.
+  const bell = page.getByRole('button', { name: /^Notifications/ });
+  const at = await centre(bell);
+  const card = await toast.boundingBox();
+  const close = await toast.getByRole('button', { name: 'Close' }).boundingBox();
+  if (!card || !close) throw new Error('the toast is not shown');
+  expect(at.y >= card.y && at.y <= card.y + card.height).toBe(true);
+  expect(at.x < close.x || at.x > close.x + close.width).toBe(true);
+
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  // The stage decision asks for a dashboard first; its 403 "not_manager" is expected.
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('on the manager home the close button over the bell closes the toast, and the bell then opens', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Group ID copied');
+
+  // The card's place across the top puts its close button over the bell: what shows under the
+  // finger is the close button, so the tap is its own.
+  const bell = page.getByRole('button', { name: /^Notifications/ });
+  const at = await centre(bell);
+  const close = await toast.getByRole('button', { name: 'Close' }).boundingBox();
+  if (!close) throw new Error('the toast is not shown');
+  expect(at.x >= close.x && at.x <= close.x + close.width).toBe(true);
+  await page.mouse.click(at.x, at.y);
+  await expect(toast).toHaveCount(0);
+  await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+});
