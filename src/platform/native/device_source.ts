@@ -1,16 +1,23 @@
 // Device identity on Android: expo-application, expo-device, expo-crypto and expo-localization.
 // expo-application has no installer name (its install referrer is a different thing: the Play
-// referrer string), so that one comes from react-native-device-info.
+// referrer string), so that one comes from react-native-device-info's native module, called
+// directly: the library's JavaScript (a hundred getters we never use) stays out of the bundle.
 import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
-import { getInstallerPackageName } from 'react-native-device-info';
+import { NativeModules } from 'react-native';
 import type { DeviceSource, HardwareInfo, PackageInfo } from '../device_source';
 
+interface InstallerModule {
+  getInstallerPackageName(): Promise<string>;
+}
+
 async function installerPackageName(): Promise<string | null> {
+  const module = NativeModules.RNDeviceInfo as InstallerModule | undefined;
+  if (!module) return null;
   try {
-    const name = await getInstallerPackageName();
+    const name = await module.getInstallerPackageName();
     // The library reports a missing installer (side-loaded builds) as "unknown".
     return name && name !== 'unknown' ? name : null;
   } catch {
