@@ -6,6 +6,8 @@ import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import { Linking } from 'react-native';
+import Svg from 'react-native-svg';
+import { create } from 'qrcode/lib/core/qrcode';
 import { override } from '@/core/container';
 import { rootNavigatorKey } from '@/core/navigation';
 import { devicePlatformProvider, queryClientProvider } from '@/core/providers';
@@ -268,6 +270,9 @@ describe('the whole road', () => {
     expect(screen.getByText('250 coins')).toBeOnTheScreen();
     expect(screen.getByText('+ 25 coins bonus')).toBeOnTheScreen();
     expect(screen.getByLabelText('qr code')).toBeOnTheScreen();
+    // The link's own symbol at the low error-correction level, inside a four-module quiet zone.
+    const span = create(ORDER.upi_deep_link, { errorCorrectionLevel: 'L' }).modules.size + 8;
+    expect(screen.UNSAFE_getByType(Svg).props.viewBox).toBe(`0 0 ${span} ${span}`);
     expect(screen.getByText('talvex@okbank')).toBeOnTheScreen();
     expect(screen.getByText('UPI ID')).toBeOnTheScreen();
 

@@ -16,18 +16,17 @@ import { coinsText } from '@/core/utils/money';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppCard } from '@/core/widgets/app_card';
 import { NoticeBar } from '@/core/widgets/notice_bar';
+import { QrCode } from '@/core/widgets/qr_code';
 import { SoftIcon } from '@/core/widgets/soft_icon';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/core/detached';
 import type { DepositOrder } from '../data/wallet_models';
-import { LazyQrCode } from './lazy_qr_code';
 
 export const NO_UPI_APP_MESSAGE = 'No UPI app found. Scan the QR or pay to the UPI ID.';
 export const COPY_UPI_FAILED_MESSAGE = 'Could not copy the UPI ID';
 
 /** The code's whole square, its white quiet zone included. */
 const QR_SIZE = 200;
-const QR_QUIET_ZONE = 10;
 
 /** UPI links, and the links of their own that payment apps register; nothing else leaves here. */
 const UPI_APP_SCHEMES: readonly LinkScheme[] = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp'];
@@ -62,16 +61,12 @@ export function UpiPayScreen() {
             </Text>
           ) : null}
           {hasLink && !qrFailed ? (
-            <View
-              accessible
-              accessibilityLabel="qr code"
-              style={{ backgroundColor: WHITE, padding: 10, borderRadius: 12, marginTop: 12 }}
-            >
-              <LazyQrCode
+            <View style={{ backgroundColor: WHITE, padding: 10, borderRadius: 12, marginTop: 12 }}>
+              <QrCode
                 value={order.upiDeepLink}
                 size={QR_SIZE}
-                quietZone={QR_QUIET_ZONE}
-                ecl="L"
+                accessibilityLabel="qr code"
+                errorCorrectionLevel="L"
                 color="#000000"
                 backgroundColor={WHITE}
                 onError={(error: unknown) => {
