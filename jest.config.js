@@ -36,7 +36,7 @@ module.exports = {
         '<rootDir>/index.test.ts',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?|react-native-qrcode-svg|@tanstack/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|color(-string|-name|-convert)?|@tanstack/.*))',
       ],
     },
     { displayName: 'platform', ...node, testMatch: ['<rootDir>/dev/**/*.test.ts'] },
