@@ -87,7 +87,6 @@ export function iconSources(root: string): string[] {
   return [
     ...filesUnder(join(root, 'src'), isAppSource),
     ...filesUnder(join(root, 'node_modules/react-native-paper/lib/module'), isLibrarySource),
-    ...filesUnder(join(root, 'node_modules/react-native-paper-dates/lib/module'), isLibrarySource),
   ];
 }
 

@@ -25,7 +25,9 @@ describe('selectCropRegion', () => {
     mountDialogHost();
     let first: CropRegion | null | undefined;
     act(() => void selectCropRegion('file:///a.jpg').then((r) => (first = r)));
-    expect(await screen.findByText('Adjust banner')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Adjust banner' })).toBeOnTheScreen();
+    // Android reads the screen's name from its content.
+    expect(screen.getAllByLabelText('Adjust banner')).not.toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByText('Done')));
     expect(first).toEqual({ x: 0, y: 1 / 6, width: 1, height: 2 / 3 });
 

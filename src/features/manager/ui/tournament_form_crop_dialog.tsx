@@ -5,6 +5,7 @@ import {
   Image,
   Modal,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -30,6 +31,7 @@ import {
 export type SelectCropRegion = (uri: string) => Promise<CropRegion | null>;
 
 const ZOOM_STEP = 0.25;
+const TITLE = 'Adjust banner';
 
 function imageSize(uri: string): Promise<Size> {
   return new Promise((resolve, reject) =>
@@ -70,9 +72,12 @@ function CropDialog({ uri, image, onDone, onCancel }: CropDialogProps) {
   const shown = shownSize(frame, image, view.zoom);
   const zoomBy = (step: number) => setView(gesture.zoomBy(step));
   return (
-    <Modal visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.screen}>
-        <Text style={[textStyle(18, 600, WHITE), styles.title]}>Adjust banner</Text>
+    // The web build puts the name on the modal's own dialog element; Android names the content.
+    <Modal visible animationType="fade" onRequestClose={onCancel} aria-label={TITLE}>
+      <View style={styles.screen} aria-label={Platform.OS === 'web' ? undefined : TITLE}>
+        <Text role="heading" style={[textStyle(18, 600, WHITE), styles.title]}>
+          {TITLE}
+        </Text>
         <View
           {...responder.panHandlers}
           accessibilityLabel="Crop frame"
