@@ -1,9 +1,9 @@
-// The drawn path read back module by module must be the encoder's symbol inside a light quiet zone.
+// The drawn path read back module by module must be the encoder's symbol, inside a light quiet zone.
 import { describe, expect, jest, test } from '@jest/globals';
 import { create } from 'qrcode/lib/core/qrcode';
 import { render, screen } from '@testing-library/react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
-import { QrCode, QUIET_ZONE_MODULES, type QrErrorLevel } from './qr_code';
+import Svg, { Path } from 'react-native-svg';
+import { QrCode, type QrErrorLevel } from './qr_code';
 
 const UPI_LINK =
   'upi://pay?pa=talvex.payments@okaxis&pn=Talvex%20Korvel%20Pvt%20Ltd&am=1250.00&cu=INR&tn=Deposit%20ORD-20931';
@@ -35,13 +35,13 @@ function readPath(d: string, span: number): Grid {
   return grid;
 }
 
-/** The encoder's own symbol inside a light margin of the quiet zone's width. */
+/** The encoder's own symbol. */
 function expectedGrid(text: string, level?: QrErrorLevel): Grid {
   const { modules } = create(text, level ? { errorCorrectionLevel: level } : undefined);
-  const grid = blank(modules.size + 2 * QUIET_ZONE_MODULES);
+  const grid = blank(modules.size);
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
-      grid[row + QUIET_ZONE_MODULES][col + QUIET_ZONE_MODULES] = modules.get(row, col) ? 1 : 0;
+      grid[row][col] = modules.get(row, col) ? 1 : 0;
     }
   }
   return grid;
@@ -53,14 +53,21 @@ describe('the drawn symbol', () => {
     ['a short text at the default level', 'ORD-7', undefined],
   ])('%s is the encoder’s symbol in a light quiet zone', (_name, text, level) => {
     render(
-      <QrCode value={text} size={200} accessibilityLabel="qr code" errorCorrectionLevel={level} />,
+      <QrCode
+        value={text}
+        size={200}
+        quietZone={10}
+        accessibilityLabel="qr code"
+        errorCorrectionLevel={level}
+      />,
     );
     const expected = expectedGrid(text, level);
     const span = expected.length;
 
+    // The symbol fills the square less its quiet zone on each side.
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({
-      width: 200,
-      height: 200,
+      width: 180,
+      height: 180,
       viewBox: `0 0 ${span} ${span}`,
     });
     const paths = screen.UNSAFE_getAllByType(Path);
@@ -73,27 +80,26 @@ describe('the drawn symbol', () => {
       <QrCode
         value="ORD-7"
         size={120}
+        quietZone={8}
         accessibilityLabel="qr code"
         color="#112233"
         backgroundColor="#FAFAFA"
       />,
     );
-    const span = expectedGrid('ORD-7').length;
-    expect(screen.UNSAFE_getByType(Rect).props).toMatchObject({
-      x: 0,
-      y: 0,
-      width: span,
-      height: span,
-      fill: '#FAFAFA',
-    });
+    const square = screen.getByRole('image', { name: 'qr code' });
+    expect(square).toHaveStyle({ width: 120, height: 120, padding: 8, backgroundColor: '#FAFAFA' });
     expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#112233');
-    expect(screen.getByRole('image', { name: 'qr code' })).toBeOnTheScreen();
   });
 });
 
 test('a text too long for any code draws nothing and is reported once', () => {
   const onError = jest.fn();
-  const props = { size: 200, accessibilityLabel: 'qr code', errorCorrectionLevel: 'L' as const };
+  const props = {
+    size: 200,
+    quietZone: 10,
+    accessibilityLabel: 'qr code',
+    errorCorrectionLevel: 'L' as const,
+  };
   const view = render(<QrCode {...props} value={'x'.repeat(3000)} onError={onError} />);
   view.rerender(<QrCode {...props} value={'x'.repeat(3000)} onError={onError} />);
 

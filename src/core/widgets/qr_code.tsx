@@ -1,20 +1,20 @@
-// A QR code drawn as one SVG path on a light square: one rectangle per run of dark modules in a
-// row, so neighbouring runs share edges inside a single shape and no seams show between them.
+// A QR code drawn as one SVG path inside a light square: one rectangle per run of dark modules in
+// a row, so neighbouring runs share edges inside a single shape and no seams show between them.
+// The light quiet zone is the square's padding, so the symbol's modules keep whole coordinates.
 import { create } from 'qrcode/lib/core/qrcode';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { useLatest } from '@/core/use_latest';
 
 export type QrErrorLevel = 'L' | 'M' | 'Q' | 'H';
-
-/** The light margin around the symbol that readers need, in modules. */
-export const QUIET_ZONE_MODULES = 4;
 
 export interface QrCodeProps {
   value: string;
   /** The whole square, quiet zone included, in logical pixels. */
   size: number;
+  /** The light margin around the symbol, in logical pixels. */
+  quietZone: number;
   accessibilityLabel: string;
   errorCorrectionLevel?: QrErrorLevel;
   color?: string;
@@ -23,12 +23,12 @@ export interface QrCodeProps {
   onError?: (error: unknown) => void;
 }
 
-type Drawing = { kind: 'drawn'; path: string; span: number } | { kind: 'failed'; error: unknown };
+type Drawing =
+  { kind: 'drawn'; path: string; modules: number } | { kind: 'failed'; error: unknown };
 
-/** The dark runs of each row, placed inside the quiet zone. */
+/** The dark runs of each row, in module units. */
 function modulePath(modules: { size: number; get(row: number, col: number): number }): string {
   const runs: string[] = [];
-  const at = (offset: number) => offset + QUIET_ZONE_MODULES;
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size;) {
       if (!modules.get(row, col)) {
@@ -37,7 +37,7 @@ function modulePath(modules: { size: number; get(row: number, col: number): numb
       }
       const start = col;
       while (col < modules.size && modules.get(row, col)) col++;
-      runs.push(`M${at(start)} ${at(row)}h${col - start}v1h-${col - start}z`);
+      runs.push(`M${start} ${row}h${col - start}v1h-${col - start}z`);
     }
   }
   return runs.join('');
@@ -46,11 +46,7 @@ function modulePath(modules: { size: number; get(row: number, col: number): numb
 function encode(value: string, level: QrErrorLevel): Drawing {
   try {
     const { modules } = create(value, { errorCorrectionLevel: level });
-    return {
-      kind: 'drawn',
-      path: modulePath(modules),
-      span: modules.size + 2 * QUIET_ZONE_MODULES,
-    };
+    return { kind: 'drawn', path: modulePath(modules), modules: modules.size };
   } catch (error) {
     return { kind: 'failed', error };
   }
@@ -59,6 +55,7 @@ function encode(value: string, level: QrErrorLevel): Drawing {
 export function QrCode({
   value,
   size,
+  quietZone,
   accessibilityLabel,
   errorCorrectionLevel = 'M',
   color = '#000000',
@@ -74,11 +71,16 @@ export function QrCode({
   }, [symbol, report]);
 
   if (symbol.kind === 'failed') return null;
-  const { span, path } = symbol;
+  const { modules, path } = symbol;
+  const drawn = size - 2 * quietZone;
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
-      <Svg width={size} height={size} viewBox={`0 0 ${span} ${span}`}>
-        <Rect x={0} y={0} width={span} height={span} fill={backgroundColor} />
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: size, height: size, padding: quietZone, backgroundColor }}
+    >
+      <Svg width={drawn} height={drawn} viewBox={`0 0 ${modules} ${modules}`}>
         <Path d={path} fill={color} />
       </Svg>
     </View>

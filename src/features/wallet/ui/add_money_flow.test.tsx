@@ -270,9 +270,12 @@ describe('the whole road', () => {
     expect(screen.getByText('250 coins')).toBeOnTheScreen();
     expect(screen.getByText('+ 25 coins bonus')).toBeOnTheScreen();
     expect(screen.getByLabelText('qr code')).toBeOnTheScreen();
-    // The link's own symbol at the low error-correction level, inside a four-module quiet zone.
-    const span = create(ORDER.upi_deep_link, { errorCorrectionLevel: 'L' }).modules.size + 8;
-    expect(screen.UNSAFE_getByType(Svg).props.viewBox).toBe(`0 0 ${span} ${span}`);
+    // The link's own symbol at the low error-correction level, 200 square with a quiet zone of 10.
+    const span = create(ORDER.upi_deep_link, { errorCorrectionLevel: 'L' }).modules.size;
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({
+      width: 180,
+      viewBox: `0 0 ${span} ${span}`,
+    });
     expect(screen.getByText('talvex@okbank')).toBeOnTheScreen();
     expect(screen.getByText('UPI ID')).toBeOnTheScreen();
 

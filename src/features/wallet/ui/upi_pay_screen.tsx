@@ -27,6 +27,7 @@ export const COPY_UPI_FAILED_MESSAGE = 'Could not copy the UPI ID';
 
 /** The code's whole square, its white quiet zone included. */
 const QR_SIZE = 200;
+const QR_QUIET_ZONE = 10;
 
 /** UPI links, and the links of their own that payment apps register; nothing else leaves here. */
 const UPI_APP_SCHEMES: readonly LinkScheme[] = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp'];
@@ -65,6 +66,7 @@ export function UpiPayScreen() {
               <QrCode
                 value={order.upiDeepLink}
                 size={QR_SIZE}
+                quietZone={QR_QUIET_ZONE}
                 accessibilityLabel="qr code"
                 errorCorrectionLevel="L"
                 color="#000000"
