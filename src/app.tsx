@@ -3,9 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/core/crash_reporting';
 import { Container, ContainerScope, useProvider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
@@ -34,9 +38,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Paper's icons are glyphs that screen readers skip: their buttons carry the names. */
 const PAPER_SETTINGS = { icon: PaperGlyph };
 
+const GATE_OPTIONS = { headerShown: false };
+/** A screen sets its own title once its code is in; until then the bar has none, not the route's name. */
+const PUSHED_OPTIONS = { title: '' };
+
 const screenEntries = (Object.keys(rootScreens) as RootRoute[]).map(
   (name) => [name, rootScreens[name]] as const,
 );
+
+/**
+ * The window as the safe-area provider first sees it. The device gives its insets before the first
+ * frame; a browser page has none to give, and without a first value the provider would draw an
+ * empty frame to measure them. It still measures, and redraws only if the page has insets.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export function KorvelApp({ container }: { container: Container }) {
   useEffect(() => {
@@ -47,7 +66,7 @@ export function KorvelApp({ container }: { container: Container }) {
   }, [container]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <ContainerScope container={container}>
         <QueryClientProvider client={container.read(queryClientProvider)}>
           <Shell />
@@ -88,7 +107,7 @@ function Shell() {
                       key={name}
                       name={name}
                       component={component}
-                      options={name === firstRoute ? { headerShown: false } : undefined}
+                      options={name === firstRoute ? GATE_OPTIONS : PUSHED_OPTIONS}
                     />
                   ))}
                 </Stack.Navigator>

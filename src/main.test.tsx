@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { crashReportingProvider } from '@/core/crash_reporting';
 import { licenceRegistryProvider } from '@/core/licences/licence_provider';
 import {
@@ -114,6 +114,19 @@ describe('start-up', () => {
 
     await act(async () => crash.resolve());
     expect(platform.crashReporter.started).toBe(true);
+    expect(screen.toJSON()).not.toBeNull();
+  });
+
+  test('a start-up that finished before the root mounted is shown in its first frame', async () => {
+    const { platform, lock, crash } = gatedPlatform();
+    const Root = main(platform);
+    lock.resolve();
+    crash.resolve();
+    await waitFor(() => expect(platform.crashReporter.started).toBe(true));
+    // What is left of the start-up after the crash reporter came up is promise steps only.
+    await new Promise((resolve) => setImmediate(resolve));
+
+    render(<Root />);
     expect(screen.toJSON()).not.toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Container, override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { AppDeviceInfo } from '@/core/device/app_device_info';
 import { firstOpenReporterProvider } from '@/core/device/first_open_service';
+import { screenPrefetchProvider } from '@/core/lazy_screen';
 import { registerFontLicence } from '@/core/licences/font_licence';
 import { LicenceRegistry } from '@/core/licences/licence_registry';
 import { licenceRegistryProvider } from '@/core/licences/licence_provider';
@@ -18,6 +19,7 @@ import {
 } from '@/core/providers';
 import { MaintenanceBypass } from '@/core/storage/maintenance_bypass';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { startLoadingAppFonts } from '@/core/theme/fonts';
 import { initialThemeModeProvider, parseThemeMode } from '@/core/theme/theme_mode';
 import { debugLog, errorText } from '@/core/debug_log';
 import { appFlowProvider } from '@/features/app_flow/data/app_flow_controller';
@@ -25,6 +27,7 @@ import { pushAppFlowProvider } from '@/features/notifications/push_app_flow';
 import type { DevicePlatform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/secure_store';
 import { KorvelApp } from './app';
+import { prefetchRouteScreens } from './routes';
 import { StartUpFailed } from './start_up_failed';
 
 /** The stored theme mode text; any failure reads as none stored. */
@@ -79,27 +82,37 @@ export async function startUp(platform: DevicePlatform): Promise<Container> {
     override(devicePlatformProvider, platform),
     // Push taps reload the app flow; the flow is read only when a tap arrives.
     override(pushAppFlowProvider, (c: Container) => c.read(appFlowProvider)),
+    override(screenPrefetchProvider, prefetchRouteScreens),
   ]);
 }
 
+type Booted = { readonly container: Container } | { readonly failed: true };
+
 /** The root component: nothing is shown until the start-up has finished. */
 export function main(platform: DevicePlatform) {
-  const boot = startUp(platform);
+  // Fetched beside the start-up, so that the first screen's wait for its fonts is short.
+  startLoadingAppFonts().catch((error: unknown) =>
+    debugLog(`Font loading failed: ${errorText(error)}`),
+  );
+  let outcome: Booted | null = null;
+  const boot = startUp(platform).then(
+    (container): Booted => (outcome = { container }),
+    (error: unknown): Booted => {
+      debugLog(`Start-up failed: ${errorText(error)}`);
+      return (outcome = { failed: true });
+    },
+  );
   return function Root() {
-    const [booted, setBooted] = useState<{ container: Container } | { failed: true } | null>(null);
+    // A start-up that finished before the root mounted is shown in the root's first frame.
+    const [booted, setBooted] = useState<Booted | null>(outcome);
     useEffect(() => {
+      if (booted !== null) return;
       let live = true;
-      boot.then(
-        (container) => live && setBooted({ container }),
-        (error: unknown) => {
-          debugLog(`Start-up failed: ${errorText(error)}`);
-          if (live) setBooted({ failed: true });
-        },
-      );
+      void boot.then((done) => live && setBooted(done));
       return () => {
         live = false;
       };
-    }, []);
+    }, [booted]);
     if (booted === null) return null;
     return 'container' in booted ? <KorvelApp container={booted.container} /> : <StartUpFailed />;
   };

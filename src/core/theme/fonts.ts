@@ -3,7 +3,7 @@
 // network later. Each weight is its own loaded face: the family name carries the weight, so
 // styles never set fontWeight on top of it (Android and the browser would synthesise a heavier face).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -38,4 +38,9 @@ const FONT_FILES = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(FONT_FILES);
   return loaded || error !== null;
+}
+
+/** Starts fetching the faces and icons before the first screen asks for them; that screen still waits. */
+export function startLoadingAppFonts(): Promise<void> {
+  return loadAsync(FONT_FILES);
 }

@@ -14,6 +14,7 @@ import { settings } from '@/core/config/settings';
 import { Container, ContainerScope, override } from '@/core/container';
 import { CrashReporting, crashReportingProvider } from '@/core/crash_reporting';
 import { firstOpenReporterProvider } from '@/core/device/first_open_service';
+import { screenPrefetchProvider } from '@/core/lazy_screen';
 import { rootNavigatorKey } from '@/core/navigation';
 import { BYPASS_HEADER } from '@/core/network/headers_interceptor';
 import {
@@ -66,6 +67,8 @@ interface GateBed {
   /** Replies by path; a path not listed gets a success without data. */
   readonly replies: Record<string, TestReply>;
   readonly onSignedIn: jest.Mock<() => Promise<void>>;
+  /** Stands for fetching the pushed screens' code. */
+  readonly prefetchScreens: jest.Mock<() => Promise<void>>;
   requestsTo(path: string): RecordedRequest[];
   close(): Promise<void>;
 }
@@ -89,18 +92,20 @@ interface GateOptions {
   readonly signedIn?: boolean;
   readonly replies?: Readonly<Record<string, TestReply>>;
   /** Asked first; a request it gives no reply for gets the reply of its path. */
-  readonly intercept?: (request: RecordedRequest) => TestReply | undefined;
+  readonly intercept?: (request: RecordedRequest) => TestReply | Promise<TestReply> | undefined;
 }
 
 async function startGate(options: GateOptions = {}): Promise<GateBed> {
   const platform = createDevicePlatform();
   const crash = new CrashReporting(platform.crashReporter);
+  const prefetchScreens = jest.fn(async () => {});
   const bed = await startApiTestBed({
     signedIn: options.signedIn ?? true,
     overrides: [
       override(devicePlatformProvider, platform),
       override(crashReportingProvider, crash),
       override(firstOpenReporterProvider, crash),
+      override(screenPrefetchProvider, prefetchScreens),
     ],
   });
   const replies: Record<string, TestReply> = { ...managerReplies, ...options.replies };
@@ -139,6 +144,7 @@ async function startGate(options: GateOptions = {}): Promise<GateBed> {
     tokens: bed.tokens,
     replies,
     onSignedIn,
+    prefetchScreens,
     requestsTo: (path) => bed.server.requests.filter((r) => r.path === path),
     close: async () => {
       // Lets the last fade end inside act before the screens go.
@@ -332,6 +338,33 @@ describe('signed-in stages', () => {
     await shows('Log in');
     expect(b.onSignedIn).not.toHaveBeenCalled();
     expect(b.requestsTo('/auth/api/profile')).toHaveLength(0);
+  });
+});
+
+describe("fetching the pushed screens' code", () => {
+  test('waits for a first screen after the splash, and runs again at each new kind of stage', async () => {
+    let answerVersion!: () => void;
+    const version = new Promise<TestReply>((resolve) => {
+      answerVersion = () => resolve(managerReplies['/api/app/version']);
+    });
+    const b = await open({
+      signedIn: false,
+      intercept: (request) => (request.path === '/api/app/version' ? version : undefined),
+    });
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('Talvex Korvel')).toBeOnTheScreen();
+    expect(b.prefetchScreens).not.toHaveBeenCalled();
+
+    answerVersion();
+    await shows('Log in');
+    await waitFor(() => expect(b.prefetchScreens).toHaveBeenCalledTimes(1));
+
+    // A fetch that failed offline is tried again once the app moves on.
+    await act(async () =>
+      b.container.read(appEventsProvider).emit({ kind: 'MaintenanceMode', message: 'Back soon' }),
+    );
+    await shows('Back soon');
+    await waitFor(() => expect(b.prefetchScreens).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -2,14 +2,13 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useContainer, type Container } from '@/core/container';
+import { prefetchWhenIdle, screenPrefetchProvider } from '@/core/lazy_screen';
 import { rootNavigatorKey } from '@/core/navigation';
-import { queryClientProvider } from '@/core/providers';
+import { queryClientProvider, tokenStorageProvider } from '@/core/providers';
 import { closeAllDialogs } from '@/core/widgets/dialogs';
 import { ForceUpdateScreen } from '@/features/app_update/ui/force_update_screen';
 import { showOptionalUpdateDialog } from '@/features/app_update/ui/optional_update_dialog';
 import { LoginScreen } from '@/features/auth/ui/login_screen';
-import { GetStartedScreen } from '@/features/korvel/ui/onboarding_screens';
-import { ManagerHomeScreen } from '@/features/manager/ui/manager_home_screen';
 import { pushServiceProvider } from '@/features/notifications/push_service';
 import { currentUserProvider } from '@/features/profile/data/profile_queries';
 import type { AppFlowController } from '../data/app_flow_controller';
@@ -17,6 +16,7 @@ import { useAppFlow, useAppStage } from '../data/app_flow_hooks';
 import { isSignedInStage, optionalUpdateProvider, type AppStage } from '../data/app_stage';
 import { detached } from '@/core/detached';
 import { MaintenanceScreen } from './maintenance_screen';
+import { GetStarted, ManagerHome, signedInStageScreens } from './signed_in_stage_screens';
 import { SplashScreen } from './splash_screen';
 import { StageCrossFade } from './stage_cross_fade';
 import { StageErrorScreen } from './stage_error_screen';
@@ -38,15 +38,15 @@ function StageScreen({ stage }: { stage: AppStage }) {
     case 'SuspendedStage':
       return <SuspendedScreen stage={stage} />;
     case 'ManagerStage':
-      return <ManagerHomeScreen dashboard={stage.dashboard} />;
+      return <ManagerHome dashboard={stage.dashboard} />;
     case 'ApplicationPendingStage':
-      return <GetStartedScreen hasGroup pendingApplication={stage.application} />;
+      return <GetStarted hasGroup pendingApplication={stage.application} />;
     case 'BecomeManagerStage':
-      return <GetStartedScreen hasGroup rejectedApplication={stage.application} />;
+      return <GetStarted hasGroup rejectedApplication={stage.application} />;
     case 'LeaveGroupStage':
-      return <GetStartedScreen hasGroup={false} joinedGroup={stage.group} />;
+      return <GetStarted hasGroup={false} joinedGroup={stage.group} />;
     case 'CreateGroupStage':
-      return <GetStartedScreen hasGroup={false} />;
+      return <GetStarted hasGroup={false} />;
     case 'MaintenanceStage':
       return <MaintenanceScreen message={stage.message} />;
     case 'ForceUpdateStage':
@@ -90,8 +90,25 @@ function listenToStages(container: Container, controller: AppFlowController): ()
     frames.add(frame);
   };
 
+  // A stored session will most likely need a signed-in screen: fetch it while the splash shows.
+  if (container.read(tokenStorageProvider).hasSession) {
+    detached(prefetchWhenIdle(signedInStageScreens), 'Stage screens');
+  }
+
+  // Once a first screen other than the splash has drawn, the rest of the code comes in idle time.
+  const _prefetchAfterFrame = () => {
+    const frame = requestAnimationFrame(() => {
+      frames.delete(frame);
+      const prefetchRoutes = container.read(screenPrefetchProvider);
+      detached(prefetchWhenIdle(signedInStageScreens).then(prefetchRoutes), 'Screen prefetch');
+    });
+    frames.add(frame);
+  };
+
   const onStage = (next: AppStage, previous: AppStage | null) => {
-    if (previous === null || previous.kind !== next.kind) backToRoot();
+    const newKind = previous === null || previous.kind !== next.kind;
+    if (newKind) backToRoot();
+    if (newKind && next.kind !== 'SplashStage') _prefetchAfterFrame();
     _maybeShowUpdate(next);
     if (isSignedInStage(next)) {
       detached(container.read(pushServiceProvider).onSignedIn(), 'Push registration');
