@@ -26,6 +26,7 @@ import { createDevicePlatform } from '@/platform/fakes/device_platform';
 import { pushAppFlowProvider } from '../push_app_flow';
 import { NotificationsBell } from './notifications_bell';
 import * as tileStyle from './notification_style';
+import * as tile from './notification_tile';
 import { NotificationsScreen } from './notifications_screen';
 
 const METRICS = {
@@ -587,6 +588,20 @@ describe('rows', () => {
     fireEvent.press(screen.getByText('Entry 3'));
     await waitFor(() => expect(screen.queryAllByTestId('unread-dot')).toHaveLength(4));
     expect(drawn.mock.calls.length - before).toBe(1);
+  });
+
+  test('"Load more" draws the entries it brought and none of those already drawn', async () => {
+    inbox = Array.from({ length: 30 }, (_, i) => entry(i + 1));
+    const drawn = jest.spyOn(tile, 'NotificationTile');
+    await openInbox();
+    await scrollToEnd();
+    drawn.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await waitFor(() => expect(pages()).toEqual([0, 20]));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await scrollToEnd();
+    const ids = drawn.mock.calls.map(([props]) => props.notification.id).sort((a, b) => a - b);
+    expect(ids).toEqual(Array.from({ length: 10 }, (_, i) => 21 + i));
   });
 
   test('a deletion before "Load more" moves the next page back: no entry skipped or repeated', async () => {

@@ -16,6 +16,7 @@ import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { detached } from '@/core/detached';
+import { PAGED_LIST_WINDOW } from '@/core/pages/paged_list';
 import { LoadMoreFooter } from '@/features/manager/ui/load_more_footer';
 import type { AppNotification } from '../data/notification_models';
 import { notificationKey } from '../data/notifications_pages';
@@ -115,7 +116,7 @@ function InboxList({
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      windowSize={11}
+      {...PAGED_LIST_WINDOW}
       ListFooterComponent={
         pages.hasMore ? (
           <LoadMoreFooter loading={pages.loadingMore} onMore={pages.loadMore} />

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   FlatList,
+  StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
@@ -18,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { PAGED_LIST_WINDOW } from '@/core/pages/paged_list';
 import type { Pages } from '@/core/pages/use_pages';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
@@ -143,10 +145,14 @@ export function WalletLedger({
       ListEmptyComponent={<LedgerEmpty loading={ledger.loading} />}
       ListFooterComponent={<LedgerMore ledger={ledger} />}
       refreshControl={refreshControl}
-      contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
-      windowSize={7}
+      contentContainerStyle={styles.list}
+      {...PAGED_LIST_WINDOW}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+});

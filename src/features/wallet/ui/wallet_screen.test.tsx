@@ -15,6 +15,7 @@ import { Deposit } from '../data/wallet_models';
 import { walletRepositoryProvider } from '../data/wallet_repository';
 import { DEPOSITS_OFF_MESSAGE, WITHDRAWALS_OFF_MESSAGE } from './switched_off';
 import { pendingNotice } from './wallet_content';
+import * as parts from './wallet_parts';
 import { WalletScreen } from './wallet_screen';
 
 type Row = Record<string, unknown>;
@@ -368,6 +369,21 @@ describe('recent activity', () => {
     expect(ledgerOffsets()).toEqual([0, 20, 40]);
     expect(screen.getByText('Entry 40')).toBeOnTheScreen();
     expect(await screen.findByText('Load more')).toBeOnTheScreen();
+  });
+
+  test('a later page draws its entries, and of those drawn only the one that stops being last', async () => {
+    txns = entries(1, 30);
+    const drawn = jest.spyOn(parts, 'TxnRow');
+    await openWallet();
+    await showAll();
+    drawn.mockClear();
+    fireEvent.press(await screen.findByText('Load more'));
+    await waitFor(() => expect(ledgerOffsets()).toEqual([0, 20]));
+    await showAll();
+    expect(screen.getByText('Entry 30')).toBeOnTheScreen();
+    const descriptions = drawn.mock.calls.map(([props]) => props.txn.description);
+    expect(new Set(descriptions)).toEqual(new Set(entries(20, 11).map((t) => t.description)));
+    expect(descriptions).toHaveLength(11);
   });
 
   test('twelve pages in, the list draws only the entries near the screen, each once', async () => {
