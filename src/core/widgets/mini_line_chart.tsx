@@ -1,7 +1,7 @@
 // A small line chart of a series with gaps, with its range at the side and optional end labels.
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path, Svg } from './svg';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { linePlot, plotPath, seriesRange, type Series } from './line_plot';

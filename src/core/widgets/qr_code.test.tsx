@@ -2,7 +2,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { create } from 'qrcode/lib/core/qrcode';
 import { render, screen } from '@testing-library/react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 import { QrCode, type QrErrorLevel } from './qr_code';
 
 const UPI_LINK =

@@ -4,7 +4,7 @@
 import { create } from 'qrcode/lib/core/qrcode';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 import { useLatest } from '@/core/use_latest';
 
 export type QrErrorLevel = 'L' | 'M' | 'Q' | 'H';

@@ -6,7 +6,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import { Linking } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '@/core/widgets/svg';
 import { create } from 'qrcode/lib/core/qrcode';
 import { override } from '@/core/container';
 import { rootNavigatorKey } from '@/core/navigation';
