@@ -5,7 +5,13 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { logIn, openApp, resetPlatform, splashGone } from './support/platform';
-import { tabPage } from './support/tournaments';
+import { openCalendar, tabPage } from './support/tournaments';
+
+// A 1×1 PNG: the banner picked on the form, which opens the crop screen.
+const BANNER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const FAILING_RULES = [
   'color-contrast',
@@ -35,6 +41,9 @@ const FEATURE_OWNED: readonly { why: string; holds: (f: Finding) => boolean }[] 
 /** Rules that fail the journey on some screens ahead of the rest: their rows name what they show. */
 const SCREEN_RULES: Readonly<Record<string, readonly string[]>> = {
   notifications: ['label-content-name-mismatch'],
+  'date dialog': ['aria-dialog-name'],
+  'time dialog': ['aria-dialog-name'],
+  'crop dialog': ['aria-dialog-name'],
 };
 
 interface Finding {
@@ -46,25 +55,26 @@ interface Finding {
 
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 
-/** Runs axe-core over the whole page as it stands. */
-async function scan(page: Page): Promise<AxeViolation[]> {
+/** Runs axe-core over the whole page as it stands, or over one part of it. */
+async function scan(page: Page, part?: Locator): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document): Promise<unknown> } }).axe;
-    const result = (await axe.run(document)) as { violations: AxeViolation[] };
+  const context = part ? await part.elementHandle() : null;
+  return page.evaluate(async (root) => {
+    const axe = (window as unknown as { axe: { run(ctx: Node): Promise<unknown> } }).axe;
+    const result = (await axe.run(root ?? document)) as { violations: AxeViolation[] };
     return result.violations.map((v) => ({
       id: v.id,
       nodes: v.nodes.map((n) => ({ target: n.target.map(String), html: n.html.slice(0, 200) })),
     }));
-  });
+  }, context);
 }
 
-/** Scans one screen, once what it shows has settled, and keeps its findings. */
-async function check(page: Page, screen: string, findings: Finding[]) {
+/** Scans one screen (or one dialog on it), once what it shows has settled, and keeps its findings. */
+async function check(page: Page, screen: string, findings: Finding[], part?: Locator) {
   // Slides and fades end before the colours are read.
   await page.waitForTimeout(500);
-  const violations = await scan(page);
+  const violations = await scan(page, part);
   for (const v of violations) {
     for (const node of v.nodes) {
       findings.push({ screen, rule: v.id, target: node.target.join(' '), html: node.html });
@@ -139,6 +149,40 @@ async function walk(page: Page, findings: Finding[]) {
     await check(page, screen, findings);
     await back(page);
   }
+
+  await formDialogs(page, findings);
+}
+
+/** A dialog found by its title, so that a dialog that lacks its name is still scanned. */
+function titled(page: Page, title: string): Locator {
+  return page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
+}
+
+/** The tournament form's calendar, clock and crop dialogs, each scanned on its own. */
+async function formDialogs(page: Page, findings: Finding[]) {
+  await tab(page, 'Tournaments');
+  await expect(tabPage(page, 'upcoming').getByText('Sunday Solo Showdown')).toBeVisible();
+  await page.getByTestId('fab').click();
+  await expect(page.getByText('Your limits')).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const calendar = await openCalendar(page, 'Match date & time');
+  await check(page, 'date dialog', findings, titled(page, 'Pick a date'));
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  const clock = titled(page, 'Time (India time)');
+  await expect(clock).toBeVisible();
+  await check(page, 'time dialog', findings, clock);
+  await clock.getByRole('button', { name: 'Cancel' }).click();
+  await expect(clock).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Banner picture' }).click();
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER });
+  const crop = titled(page, 'Adjust banner');
+  await expect(crop).toBeVisible();
+  await check(page, 'crop dialog', findings, crop);
+  await crop.getByRole('button', { name: 'Cancel' }).click();
+  await expect(crop).toHaveCount(0);
 }
 
 /** Node counts per rule, most first. */

@@ -94,27 +94,49 @@ export function istDay(daysAhead: number) {
   return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
-/** The clock face takes taps as a whole and reads the spot: tap where the number is drawn. */
-async function tapOnFace(page: Page, number: string) {
-  const box = await page.getByText(number, { exact: true }).last().boundingBox();
-  if (!box) throw new Error(`${number} is not on the clock face`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A day as its calendar button names it: "Monday 4 January 2027". */
+function dayName({ year, month, day }: { year: number; month: number; day: number }) {
+  const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
+  return `${weekday} ${day} ${MONTH_NAMES[month - 1]} ${year}`;
 }
 
-/** Picks a date and time through the form's calendar (typed in) and clock dialogs. */
-export async function pickDateTime(page: Page, fieldLabel: string, at: ReturnType<typeof istTime>) {
+/** Opens a schedule field's calendar: the dialog, once its days are drawn. */
+export async function openCalendar(page: Page, fieldLabel: string) {
   await page.getByText(fieldLabel).first().click();
-  await page.getByLabel('Type in date').click();
-  await page
-    .locator('input')
-    .last()
-    .fill(`${two(at.month)}/${two(at.day)}/${at.year}`);
-  await page.getByText('Save', { exact: true }).click();
-  await expect(page.getByText('Time (India time)')).toBeVisible();
-  // As a person would: the half of the day, then the hour and the minute on the clock face.
-  await page.getByText(at.hour < 12 ? 'AM' : 'PM', { exact: true }).click();
-  await tapOnFace(page, String(at.hour % 12 === 0 ? 12 : at.hour % 12));
-  await tapOnFace(page, at.minute === 0 ? '00' : String(at.minute));
-  await page.getByText('Ok', { exact: true }).click();
-  await expect(page.getByText('Time (India time)')).toHaveCount(0);
+  const calendar = page.getByRole('dialog', { name: 'Pick a date' });
+  await expect(calendar.getByRole('radio').first()).toBeVisible();
+  return calendar;
+}
+
+/** Picks a date and time through the form's calendar and clock dialogs, as a person would. */
+export async function pickDateTime(page: Page, fieldLabel: string, at: ReturnType<typeof istTime>) {
+  const calendar = await openCalendar(page, fieldLabel);
+  const day = calendar.getByRole('radio', { name: dayName(at) });
+  // The calendar opens on the month of the field's time; the day may be in the next one.
+  if (!(await day.isVisible())) await calendar.getByRole('button', { name: 'Next month' }).click();
+  await day.click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+
+  const clock = page.getByRole('dialog', { name: 'Time (India time)' });
+  await clock.getByRole('textbox', { name: 'Hour' }).fill(String(at.hour % 12 || 12));
+  await clock.getByRole('textbox', { name: 'Minute' }).fill(two(at.minute));
+  await clock.getByRole('radio', { name: at.hour < 12 ? 'AM' : 'PM' }).click();
+  await clock.getByRole('button', { name: 'OK' }).click();
+  await expect(clock).toHaveCount(0);
 }

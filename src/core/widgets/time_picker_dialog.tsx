@@ -140,7 +140,7 @@ function HalfChoice({ half, onChoose }: { half: HalfDay; onChoose: (half: HalfDa
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  field: { flex: 1 },
+  field: { width: 88 },
   note: { paddingHorizontal: 16, minHeight: 8 },
   halves: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   half: {

@@ -80,7 +80,8 @@ function CropDialog({ uri, image, onDone, onCancel }: CropDialogProps) {
         </Text>
         <View
           {...responder.panHandlers}
-          accessibilityLabel="Crop frame"
+          role="img"
+          aria-label="Crop frame"
           style={[styles.frame, { width: frame.width, height: frame.height }]}
         >
           <Image
