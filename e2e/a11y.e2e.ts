@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { logIn, openApp, resetPlatform, splashGone } from './support/platform';
-import { openCalendar, tabPage } from './support/tournaments';
+import { tabPage } from './support/tournaments';
 
 // A 1×1 PNG: the banner picked on the form, which opens the crop screen.
 const BANNER = Buffer.from(
@@ -166,8 +166,10 @@ async function formDialogs(page: Page, findings: Finding[]) {
   await expect(page.getByText('Your limits')).toBeVisible();
   await page.waitForTimeout(300);
 
-  const calendar = await openCalendar(page, 'Match date & time');
-  await check(page, 'date dialog', findings, titled(page, 'Pick a date'));
+  await page.getByText('Match date & time').first().click();
+  const calendar = titled(page, 'Pick a date');
+  await expect(calendar).toBeVisible();
+  await check(page, 'date dialog', findings, calendar);
   await calendar.getByRole('button', { name: 'OK' }).click();
   const clock = titled(page, 'Time (India time)');
   await expect(clock).toBeVisible();

@@ -117,7 +117,7 @@ function dayName({ year, month, day }: { year: number; month: number; day: numbe
 }
 
 /** Opens a schedule field's calendar: the dialog, once its days are drawn. */
-export async function openCalendar(page: Page, fieldLabel: string) {
+async function openCalendar(page: Page, fieldLabel: string) {
   await page.getByText(fieldLabel).first().click();
   const calendar = page.getByRole('dialog', { name: 'Pick a date' });
   await expect(calendar.getByRole('radio').first()).toBeVisible();
