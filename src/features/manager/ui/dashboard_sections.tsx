@@ -1,15 +1,16 @@
-// The sections of the Home tab below the hero: the three figures, the pending work and the
-// upcoming tournaments.
+// The sections of the Home tab below the hero: the three figures, and the rows of the pending work
+// and the upcoming tournaments.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppListGroup } from '@/core/widgets/app_list_group';
 import { SectionHeader } from '@/core/widgets/section_header';
 import { StatTile } from '@/core/widgets/stat_tile';
 import type { ManagerDashboard } from '../data/manager_models';
+import type { DashboardItem } from './dashboard_items';
+import { ListGroupCell } from './dashboard_list_group_cell';
 import { PendingRow, TournamentTile } from './dashboard_parts';
 
 /** What the Home tab can open outside itself; an absent link hides the actions that need it. */
@@ -59,94 +60,103 @@ export function StatTiles({ data, onScore }: { data: ManagerDashboard; onScore?:
   );
 }
 
-export function PendingSection({ data, links }: { data: ManagerDashboard; links: DashboardLinks }) {
-  const palette = usePalette();
-  const { pending } = data;
-  const { openTournament } = links;
+export function PendingHeader({ any }: { any: boolean }) {
   return (
-    <>
-      <SectionHeader
-        title="Pending work"
-        subtitle={pending.length > 0 ? 'Do these before the deadline' : undefined}
-      />
-      <View style={styles.gap}>
-        {pending.length > 0 ? (
-          <AppListGroup
-            rows={pending.map((item, i) => {
-              const id = item.tournamentId;
-              return (
-                <PendingRow
-                  key={i}
-                  item={item}
-                  onPress={
-                    id !== null && openTournament
-                      ? () => openTournament(id, { openResults: item.opensResults })
-                      : undefined
-                  }
-                />
-              );
-            })}
-          />
-        ) : (
-          <AppCard inset={16}>
-            <View style={styles.row}>
-              <MaterialCommunityIcons
-                name="checkbox-marked-circle-outline"
-                size={22}
-                color={palette.success}
-              />
-              <Text style={[textStyle(13.5, 400, palette.text), styles.caughtUp]}>
-                All caught up. Nothing is waiting for you.
-              </Text>
-            </View>
-          </AppCard>
-        )}
-      </View>
-    </>
+    <SectionHeader
+      title="Pending work"
+      subtitle={any ? 'Do these before the deadline' : undefined}
+    />
   );
 }
 
-export function UpcomingSection({
-  data,
+/** One row of the list below the Home tab's top part; it redraws only when its item does. */
+export const DashboardCell = memo(function DashboardCell({
+  entry,
   links,
 }: {
-  data: ManagerDashboard;
+  entry: DashboardItem;
   links: DashboardLinks;
 }) {
-  const palette = usePalette();
   const { openTournament, createTournament } = links;
+  switch (entry.kind) {
+    case 'pending': {
+      const { item } = entry;
+      const id = item.tournamentId;
+      return (
+        <ListGroupCell first={entry.first} last={entry.last}>
+          <PendingRow
+            item={item}
+            onPress={
+              id !== null && openTournament
+                ? () => openTournament(id, { openResults: item.opensResults })
+                : undefined
+            }
+          />
+        </ListGroupCell>
+      );
+    }
+    case 'caughtUp':
+      return <CaughtUp />;
+    case 'upcomingHeader':
+      return (
+        <SectionHeader
+          title="Upcoming tournaments"
+          actionLabel={createTournament ? 'Create' : undefined}
+          onAction={createTournament}
+        />
+      );
+    case 'tile': {
+      const { tournament } = entry;
+      return (
+        <View style={styles.tileGap}>
+          <TournamentTile
+            tournament={tournament}
+            onPress={
+              openTournament
+                ? () => openTournament(tournament.id, { openResults: false })
+                : undefined
+            }
+          />
+        </View>
+      );
+    }
+    case 'noUpcoming':
+      return <NoUpcoming onPress={createTournament} />;
+  }
+});
+
+function CaughtUp() {
+  const palette = usePalette();
   return (
-    <>
-      <SectionHeader
-        title="Upcoming tournaments"
-        actionLabel={createTournament ? 'Create' : undefined}
-        onAction={createTournament}
-      />
-      {data.upcomingTournaments.length > 0 ? (
-        data.upcomingTournaments.map((t) => (
-          <View key={t.id} style={styles.tileGap}>
-            <TournamentTile
-              tournament={t}
-              onPress={
-                openTournament ? () => openTournament(t.id, { openResults: false }) : undefined
-              }
-            />
-          </View>
-        ))
-      ) : (
-        <AppCard inset={16} onPress={createTournament}>
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="trophy-outline" size={24} color={palette.primary} />
-            <View style={styles.noneText}>
-              <Text style={textStyle(14, 600, palette.text)}>No upcoming tournaments</Text>
-              <Text style={textStyle(12.5, 400, palette.textMuted)}>
-                Create one so your players can join.
-              </Text>
-            </View>
-          </View>
-        </AppCard>
-      )}
-    </>
+    <AppCard inset={16} style={styles.gap}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons
+          name="checkbox-marked-circle-outline"
+          size={22}
+          color={palette.success}
+        />
+        <Text style={[textStyle(13.5, 400, palette.text), styles.caughtUp]}>
+          All caught up. Nothing is waiting for you.
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+function NoUpcoming({ onPress }: { onPress?: () => void }) {
+  const palette = usePalette();
+  return (
+    <AppCard inset={16} onPress={onPress}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="trophy-outline" size={24} color={palette.primary} />
+        <View style={styles.noneText}>
+          <Text style={textStyle(14, 600, palette.text)}>No upcoming tournaments</Text>
+          <Text style={textStyle(12.5, 400, palette.textMuted)}>
+            Create one so your players can join.
+          </Text>
+        </View>
+      </View>
+    </AppCard>
   );
 }
 

@@ -203,6 +203,23 @@ describe('what the tab shows', () => {
     expect(screen.getByText('Do these before the deadline')).toBeOnTheScreen();
   });
 
+  test('pending rows read in the dashboard order, one group with a divider between neighbours', () => {
+    renderTab(
+      dashboardOf({
+        pending: ['Room A', 'Room B', 'Room C'].map((title, i) => ({
+          type: 'set_room',
+          title,
+          tournament_id: i + 1,
+        })),
+        upcoming_tournaments: [{ id: 9, name: 'Friday Cup', max_slots: 48 }],
+      }),
+    );
+    const order = ['Room A', 'Room B', 'Room C', 'Upcoming tournaments', 'Friday Cup'];
+    const texts = screen.getAllByText(/^(Room [ABC]|Upcoming tournaments|Friday Cup)$/);
+    expect(texts.map((t) => t.props.children)).toEqual(order);
+    expect(screen.getAllByTestId('list-divider')).toHaveLength(2);
+  });
+
   test('a pending item opens its tournament only when it names one', () => {
     const openTournament = jest.fn();
     links = { openTournament };

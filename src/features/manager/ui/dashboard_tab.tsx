@@ -2,7 +2,7 @@
 // that changes what it shows, and after the screens it opens that may have changed it.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { pushScreen } from '@/core/navigation';
 import { usePalette } from '@/core/theme/use_palette';
 import { usePullToRefresh } from '@/core/widgets/pull_control';
@@ -11,12 +11,8 @@ import { detached } from '@/core/detached';
 import type { Group } from '@/features/korvel/data/korvel_models';
 import type { ManagerDashboard } from '../data/manager_models';
 import { GroupHero, QuickActions, StrikesCard, type QuickAction } from './dashboard_parts';
-import {
-  PendingSection,
-  StatTiles,
-  UpcomingSection,
-  type DashboardLinks,
-} from './dashboard_sections';
+import { dashboardItems, type DashboardItem } from './dashboard_items';
+import { DashboardCell, PendingHeader, StatTiles, type DashboardLinks } from './dashboard_sections';
 import { useDashboard } from './use_dashboard';
 
 export type { DashboardLinks } from './dashboard_sections';
@@ -89,13 +85,15 @@ export function DashboardTab({
     [createTournament, openMembers, palette, announce, navigation],
   );
 
+  const items = useMemo(() => dashboardItems(data), [data]);
+  const renderItem = useCallback<ListRenderItem<DashboardItem>>(
+    ({ item }) => <DashboardCell entry={item} links={links} />,
+    [links],
+  );
+
   const { strikes, group } = data;
-  return (
-    <ScrollView
-      testID="dashboard-list"
-      contentContainerStyle={styles.content}
-      refreshControl={refreshControl}
-    >
+  const top = (
+    <>
       {gap(<HomeBannerSlider />)}
       {strikes.active > 0 ? gap(<StrikesCard strikes={strikes} />) : null}
       {group
@@ -109,11 +107,28 @@ export function DashboardTab({
         : null}
       {gap(<StatTiles data={data} onScore={links.openScore} />)}
       {gap(<QuickActions actions={actions} />)}
-      <PendingSection data={data} links={links} />
-      <UpcomingSection data={data} links={links} />
-    </ScrollView>
+      <PendingHeader any={data.pending.length > 0} />
+    </>
+  );
+  // The top part is always drawn; the rows below it only near the screen, and since the tab stays
+  // built while hidden, a long pending list costs a window of rows, not all of them.
+  return (
+    <FlatList
+      testID="dashboard-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={top}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={2}
+    />
   );
 }
+
+const keyOf = (item: DashboardItem) => item.key;
 
 const styles = StyleSheet.create({
   content: { padding: 16 },

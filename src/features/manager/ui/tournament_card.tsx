@@ -1,7 +1,9 @@
 // One tournament in a list: name and status, match time, mode, team and entry, the fill of its
 // places and, while results are due, the time left to submit them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { AppPalette } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
 import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
@@ -10,7 +12,10 @@ import { CountdownText } from '@/core/widgets/countdown_text';
 import { ProgressLine } from '@/core/widgets/progress_line';
 import type { Tournament } from '../data/tournament_models';
 import { StatusChip } from './status_chip';
+import { CARD_LINE, CARD_LINE_GAP, resultsDueOnCard } from './tournament_card_layout';
 import { TournamentPills } from './tournament_pills';
+
+export { resultsDueOnCard } from './tournament_card_layout';
 
 const HOUR_MS = 3_600_000;
 
@@ -19,29 +24,47 @@ export function cardEntryText(entryCoins: number): string {
   return entryCoins === 0 ? 'Free' : `${Math.round(entryCoins)} coins`;
 }
 
-/** Unlike the detail screen, the card counts down only once the match has started. */
-export function resultsDueOnCard(t: Tournament, now: Date = new Date()): boolean {
-  return (
-    t.resultsDeadlineAt !== null &&
-    t.resultsSubmittedAt === null &&
-    !t.isFinished &&
-    t.hasStarted(now)
-  );
-}
-
 export interface TournamentCardProps {
   tournament: Tournament;
   onTap?: () => void;
+  /** Outer layout only, such as the gap to the next card. */
+  style?: StyleProp<ViewStyle>;
+  /** The time the card is drawn for; a list passes the one it placed its cards by. */
+  now?: Date;
 }
 
-export function TournamentCard({ tournament: t, onTap }: TournamentCardProps) {
+/** The card's text styles for each palette, made once: the lists draw many cards. */
+const looks = new WeakMap<AppPalette, ReturnType<typeof makeLook>>();
+
+function makeLook(palette: AppPalette) {
+  return StyleSheet.create({
+    name: { ...textStyle(15.5, 600, palette.text), lineHeight: CARD_LINE.name },
+    detail: { ...textStyle(12.5, 400, palette.textMuted), lineHeight: CARD_LINE.detail },
+  });
+}
+
+function cardLook(palette: AppPalette) {
+  let look = looks.get(palette);
+  if (!look) {
+    look = makeLook(palette);
+    looks.set(palette, look);
+  }
+  return look;
+}
+
+export const TournamentCard = memo(function TournamentCard({
+  tournament: t,
+  onTap,
+  style,
+  now,
+}: TournamentCardProps) {
   const palette = usePalette();
+  const look = cardLook(palette);
   const capacity = t.capacity;
-  const muted = textStyle(12.5, 400, palette.textMuted);
   return (
-    <AppCard inset={14} onPress={onTap}>
+    <AppCard inset={14} onPress={onTap} style={style}>
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[textStyle(15.5, 600, palette.text), styles.name]}>
+        <Text numberOfLines={1} style={[look.name, styles.name]}>
           {t.name}
         </Text>
         <StatusChip status={t.status} />
@@ -49,7 +72,7 @@ export function TournamentCard({ tournament: t, onTap }: TournamentCardProps) {
       {t.tournamentDate ? (
         <View style={[styles.row, styles.line]}>
           <MaterialCommunityIcons name="clock-outline" size={14} color={palette.textMuted} />
-          <Text style={[muted, styles.iconText]}>
+          <Text style={[look.detail, styles.iconText]}>
             {formatDisplay(t.tournamentDate, { withTime: true })}
           </Text>
         </View>
@@ -59,9 +82,11 @@ export function TournamentCard({ tournament: t, onTap }: TournamentCardProps) {
         <View style={styles.bar}>
           <ProgressLine value={capacity > 0 ? t.registeredPlayers / capacity : 0} height={5} />
         </View>
-        <Text style={[muted, styles.joined]}>{`${t.registeredPlayers}/${capacity} joined`}</Text>
+        <Text
+          style={[look.detail, styles.joined]}
+        >{`${t.registeredPlayers}/${capacity} joined`}</Text>
       </View>
-      {resultsDueOnCard(t) && t.resultsDeadlineAt ? (
+      {resultsDueOnCard(t, now) && t.resultsDeadlineAt ? (
         <View style={[styles.row, styles.line]}>
           <MaterialCommunityIcons name="timer-outline" size={14} color={palette.danger} />
           <CountdownText
@@ -70,19 +95,20 @@ export function TournamentCard({ tournament: t, onTap }: TournamentCardProps) {
             suffix=" left"
             expiredText="Deadline passed"
             urgentThreshold={HOUR_MS}
-            style={[styles.iconText, { fontSize: 12.5 }]}
+            style={[styles.iconText, styles.countdown]}
           />
         </View>
       ) : null}
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginRight: 8 },
-  line: { marginTop: 10 },
+  line: { marginTop: CARD_LINE_GAP },
   iconText: { marginLeft: 6 },
+  countdown: { fontSize: 12.5, lineHeight: CARD_LINE.detail },
   bar: { flex: 1 },
   joined: { marginLeft: 10 },
 });

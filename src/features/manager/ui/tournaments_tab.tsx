@@ -2,8 +2,16 @@
 // swiping, and the Create button that opens the tournament form.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
@@ -20,6 +28,7 @@ import { tournamentListProvider } from '../data/tournament_queries';
 import { TournamentTab } from '../data/tournament_repository';
 import { openTournament, type Navigator } from './open_tournament';
 import { TournamentCard } from './tournament_card';
+import { CARD_GAP, cardLayouts } from './tournament_card_layout';
 import { usePager } from './tournaments_tab_pager';
 
 /**
@@ -94,17 +103,18 @@ const keyOf = (t: Tournament, i: number) => (t.id > 0 ? `id-${t.id}` : `at-${i}`
 const TournamentRow = memo(function TournamentRow({
   tournament,
   onOpen,
+  now,
 }: {
   tournament: Tournament;
   onOpen: (id: number) => void;
+  now: Date;
 }) {
   const onTap = useCallback(() => onOpen(tournament.id), [onOpen, tournament.id]);
-  return <TournamentCard tournament={tournament} onTap={onTap} />;
+  return <TournamentCard tournament={tournament} onTap={onTap} style={styles.gap} now={now} />;
 });
 
 function TournamentList({ tab }: { tab: TournamentTab }) {
   const container = useContainer();
-  const navigation = useNavigation();
   const client = useQueryClient();
   const mounted = useMounted();
   const options = tournamentListProvider(container, tab);
@@ -119,11 +129,6 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
   };
   const refreshControl = usePullControl(refreshing, () =>
     detached(pull(), 'Tournament list refresh'),
-  );
-  const onOpen = useCallback((id: number) => void openTournament(navigation, id), [navigation]);
-  const renderItem = useCallback<ListRenderItem<Tournament>>(
-    ({ item }) => <TournamentRow tournament={item} onOpen={onOpen} />,
-    [onOpen],
   );
 
   return (
@@ -143,36 +148,66 @@ function TournamentList({ tab }: { tab: TournamentTab }) {
             refreshControl={refreshControl}
           />
         ) : (
-          // Cards differ in height (a date, a countdown), so the list measures them as they come;
-          // it draws a few at a time, near the screen, since each new card costs a layout.
-          <FlatList
-            testID={`tournament-list-${tab.apiValue}`}
-            data={tournaments}
-            keyExtractor={keyOf}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-            renderItem={renderItem}
-            initialNumToRender={5}
-            maxToRenderPerBatch={2}
-            updateCellsBatchingPeriod={40}
-            windowSize={5}
-          />
+          <Cards tab={tab} tournaments={tournaments} refreshControl={refreshControl} />
         )
       }
     />
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+function Cards({
+  tab,
+  tournaments,
+  refreshControl,
+}: {
+  tab: TournamentTab;
+  tournaments: readonly Tournament[];
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const navigation = useNavigation();
+  const { fontScale } = useWindowDimensions();
+  // One instant for a list's cards and their places: a card's lines depend on the time.
+  const { now, layouts } = useMemo(() => {
+    const at = new Date();
+    return { now: at, layouts: cardLayouts(tournaments, at, LIST_TOP, fontScale) };
+  }, [tournaments, fontScale]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Tournament> | null | undefined, index: number) => layouts[index],
+    [layouts],
+  );
+  const onOpen = useCallback((id: number) => void openTournament(navigation, id), [navigation]);
+  const renderItem = useCallback<ListRenderItem<Tournament>>(
+    ({ item }) => <TournamentRow tournament={item} onOpen={onOpen} now={now} />,
+    [onOpen, now],
+  );
+  // Every card's height is known from its lines, so the list places the cards without measuring
+  // them; it draws a few at a time, near the screen, since each new card costs a layout.
+  return (
+    <FlatList
+      testID={`tournament-list-${tab.apiValue}`}
+      data={tournaments}
+      keyExtractor={keyOf}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={5}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={30}
+      windowSize={3}
+    />
+  );
 }
+
+/** Space above the first card. */
+const LIST_TOP = 4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   labels: { paddingHorizontal: 16, paddingVertical: 10 },
-  // Room under the last card for the floating button.
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
-  gap: { height: 10 },
+  // Room under the last card (with its gap of 10) for the floating button.
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP, paddingBottom: 96 - CARD_GAP },
+  // The gap below each card, on the card itself: a separator would be a node of its own.
+  gap: { marginBottom: CARD_GAP },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
