@@ -170,10 +170,21 @@ async function formDialogs(page: Page, findings: Finding[]) {
   const calendar = titled(page, 'Pick a date');
   await expect(calendar).toBeVisible();
   await check(page, 'date dialog', findings, calendar);
+  // The keyboard starts inside the dialog, on the chosen day.
+  await expect(calendar.getByRole('radio', { checked: true })).toBeFocused();
   await calendar.getByRole('button', { name: 'OK' }).click();
   const clock = titled(page, 'Time (India time)');
   await expect(clock).toBeVisible();
   await check(page, 'time dialog', findings, clock);
+  // Typed from the keyboard alone: each field takes the focus with its text selected.
+  const [hour, minute] = [clock.getByLabel('Hour'), clock.getByLabel('Minute')];
+  await expect(hour).toBeFocused();
+  await page.keyboard.type('7');
+  await page.keyboard.press('Tab');
+  await expect(minute).toBeFocused();
+  await page.keyboard.type('45');
+  await expect(hour).toHaveValue('7');
+  await expect(minute).toHaveValue('45');
   await clock.getByRole('button', { name: 'Cancel' }).click();
   await expect(clock).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 // A month calendar in a dialog: the days from `first` to `last` can be chosen, Monday first. It
 // answers with the day chosen, or null when cancelled.
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { AppIconButton, MIN_TOUCH } from './app_icon_button';
@@ -147,9 +147,16 @@ interface DayButtonProps {
 
 function DayButton({ day, open, chosen, onChoose }: DayButtonProps) {
   const { palette } = useAppTheme();
+  const ref = useRef<View>(null);
+  // On the web the keyboard starts on the chosen day, not behind the dialog; TalkBack moves itself.
+  const [focusFirst] = useState(chosen);
+  useEffect(() => {
+    if (focusFirst && Platform.OS === 'web') ref.current?.focus();
+  }, [focusFirst]);
   const ink = chosen ? palette.onFill(palette.primary) : open ? palette.text : palette.textFaint;
   return (
     <Pressable
+      ref={ref}
       role="radio"
       aria-label={dayLabel(day)}
       aria-checked={chosen}
