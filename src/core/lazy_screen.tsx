@@ -2,6 +2,7 @@
 // own, so the bundle a cold start runs holds only what the first screen needs. Once fetched, a
 // screen draws at once, with no loading frame.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { provider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
 import { ErrorView } from '@/core/widgets/error_view';
@@ -17,6 +18,25 @@ export interface LazyScreen<P extends object> {
   prefetch(): Promise<void>;
 }
 
+/**
+ * On the web the bundler's runtime first requires a split module at once and, while its file is not
+ * in yet, hands that miss to the runtime's error hook (the crash reports) as a fatal error before it
+ * fetches the file. The miss is expected, so the hook is set aside while the import starts: the miss
+ * is then thrown, and the runtime goes on to fetch the file. The screen's own code runs later, once
+ * the file is in, with the hook back in place.
+ */
+function importQuietly<T>(load: () => Promise<T>): Promise<T> {
+  if (Platform.OS !== 'web') return load();
+  const runtime = globalThis as { ErrorUtils?: unknown };
+  const hook = runtime.ErrorUtils;
+  runtime.ErrorUtils = undefined;
+  try {
+    return load();
+  } finally {
+    runtime.ErrorUtils = hook;
+  }
+}
+
 /** One screen's code: kept once it arrives; a failed fetch is forgotten, so a retry asks again. */
 class ScreenCode<P extends object> {
   loaded: ComponentType<P> | null = null;
@@ -25,7 +45,7 @@ class ScreenCode<P extends object> {
   constructor(private readonly load: () => Promise<ComponentType<P>>) {}
 
   fetch(): Promise<ComponentType<P>> {
-    this.inFlight ??= this.load().then(
+    this.inFlight ??= importQuietly(this.load).then(
       (screen) => (this.loaded = screen),
       (error: unknown) => {
         this.inFlight = null;
