@@ -55,6 +55,7 @@ export const NotificationRow = memo(function NotificationRow(props: Notification
   return (
     <View
       testID={`notification-row-${notification.id}`}
+      style={styles.row}
       {...swipe.handlers}
       onStartShouldSetResponderCapture={touch}
     >
@@ -79,5 +80,7 @@ export const NotificationRow = memo(function NotificationRow(props: Notification
 });
 
 const styles = StyleSheet.create({
+  // The gap above each row, the first included: the list's top padding and the space between rows.
+  row: { marginTop: 8 },
   behind: { borderRadius: 14, alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 20 },
 });

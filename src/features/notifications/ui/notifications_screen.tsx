@@ -2,13 +2,7 @@
 // that reads an entry and opens what it is about.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { EmptyList } from '@/core/widgets/empty_list';
@@ -115,7 +109,6 @@ function InboxList({
       onLayout={layout}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
       {...PAGED_LIST_WINDOW}
       ListFooterComponent={
         pages.hasMore ? (
@@ -126,12 +119,9 @@ function InboxList({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: SIDE, paddingTop: 8, paddingBottom: 24 },
-  gap: { height: 8 },
+  // Each row keeps its own gap above it (see NotificationRow): a separator would be one more part
+  // for the list to draw again around every row on screen whenever a page arrives.
+  list: { paddingHorizontal: SIDE, paddingBottom: 24 },
   readAll: { marginEnd: 4 },
 });
