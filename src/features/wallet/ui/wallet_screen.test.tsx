@@ -100,6 +100,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await bed.close();
 });
 
