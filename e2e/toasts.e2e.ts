@@ -14,6 +14,28 @@ async function openHome(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/** Waits until a toast has slid into its place. */
+async function settled(toast: Locator): Promise<Locator> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await toast.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return toast;
+}
+
+/** Copies the Group ID shown and gives the toast that says so, in its place. */
+async function copyGroupId(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Group ID copied');
+  return settled(toast);
+}
+
 /** The centre of what a locator shows, in page coordinates. */
 async function centre(shown: Locator) {
   const box = await shown.boundingBox();
@@ -34,6 +56,7 @@ test('while a toast shows, a tap on the back arrow under its card closes the scr
   const toast = page.getByTestId('toast');
   await expect(toast).toBeVisible();
   await expect(toast).toContainText('copied');
+  await settled(toast);
 
   // The back arrow lies under the toast's card; a real tap at its centre reaches it.
   const back = page.getByRole('button', { name: 'Back', exact: true }).last();
@@ -50,9 +73,7 @@ test('taps on the text of a toast fall through to the screen; its close button s
   page,
 }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
-  const toast = page.getByTestId('toast');
-  await expect(toast).toContainText('Group ID copied');
+  const toast = await copyGroupId(page);
 
   const text = await centre(toast.getByText('Group ID copied'));
   const owner = await page.evaluate(
@@ -74,9 +95,7 @@ test('on the onboarding screen a tap on the bell under a toast opens the notific
   await splashGone(page);
   await expect(page.getByText('Application under review', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
-  const toast = page.getByTestId('toast');
-  await expect(toast).toContainText('Group ID copied');
+  const toast = await copyGroupId(page);
 
   // The bell lies under the toast's card but beside its close button.
   const bell = page.getByRole('button', { name: /^Notifications/ });
@@ -97,9 +116,7 @@ test('on the manager home the close button over the bell closes the toast, and t
   page,
 }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Copy', exact: true }).first().click();
-  const toast = page.getByTestId('toast');
-  await expect(toast).toContainText('Group ID copied');
+  const toast = await copyGroupId(page);
 
   // The card's place across the top puts its close button over the bell: what shows under the
   // finger is the close button, so the tap is its own.
