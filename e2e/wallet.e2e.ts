@@ -44,6 +44,8 @@ test('adding money makes an order, shows the UPI payment and sends the screensho
   page,
   request,
 }) => {
+  // The picker's code is fetched on the first pick; that fetch is no crash.
+  const errors = watchErrors(page);
   await openWallet(page);
   await page.getByText('Add money', { exact: true }).click();
   await expect(page.getByText('10 coins to 50,000 coins · 1 coin = ₹1')).toBeVisible();
@@ -100,6 +102,7 @@ test('adding money makes an order, shows the UPI payment and sends the screensho
     ['wallet/api/purchase-coins', 200],
     ['wallet/api/submit-payment-proof', 200],
   ]);
+  expect(errors).toEqual([]);
 });
 
 test('a withdrawal from winnings to the saved UPI id quotes the fee and asks first', async ({

@@ -2,11 +2,12 @@
 // own, so the bundle a cold start runs holds only what the first screen needs. Once fetched, a
 // screen draws at once, with no loading frame.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { provider } from '@/core/container';
 import { debugLog, errorText } from '@/core/debug_log';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
+// Resolved per build to quiet_import.ts or quiet_import.web.ts.
+import { importQuietly } from '@/platform/quiet_import';
 
 export const SCREEN_LOAD_FAILED =
   'This screen could not be loaded. Check your connection and try again.';
@@ -16,25 +17,6 @@ export interface LazyScreen<P extends object> {
   displayName: string;
   /** Fetches the code now; a failure is logged and left for the next fetch or draw to retry. */
   prefetch(): Promise<void>;
-}
-
-/**
- * On the web the bundler's runtime first requires a split module at once and, while its file is not
- * in yet, hands that miss to the runtime's error hook (the crash reports) as a fatal error before it
- * fetches the file. The miss is expected, so the hook is set aside while the import starts: the miss
- * is then thrown, and the runtime goes on to fetch the file. The screen's own code runs later, once
- * the file is in, with the hook back in place.
- */
-function importQuietly<T>(load: () => Promise<T>): Promise<T> {
-  if (Platform.OS !== 'web') return load();
-  const runtime = globalThis as { ErrorUtils?: unknown };
-  const hook = runtime.ErrorUtils;
-  runtime.ErrorUtils = undefined;
-  try {
-    return load();
-  } finally {
-    runtime.ErrorUtils = hook;
-  }
 }
 
 /** One screen's code: kept once it arrives; a failed fetch is forgotten, so a retry asks again. */

@@ -2,11 +2,14 @@
 // The manipulator is fetched on the first crop, so it stays out of the start-up bundle.
 import type { ImageCropper } from '../image_cropper';
 import { fileSize } from './file_size';
+import { importQuietly } from '../quiet_import.web';
 
 export function createWebImageCropper(): ImageCropper {
   return {
     async crop(request) {
-      const { createExpoImageCropper } = await import('../native/expo_image_cropper');
+      const { createExpoImageCropper } = await importQuietly(
+        () => import('../native/expo_image_cropper'),
+      );
       return createExpoImageCropper(fileSize).crop(request);
     },
   };
