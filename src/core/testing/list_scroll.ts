@@ -10,6 +10,18 @@ export interface Rendered {
   readonly props: Readonly<Record<string, unknown>>;
 }
 
+/** The row a list cell draws: the index its cell renderer carries, found up the tree. */
+function rowIndex(cell: Rendered & { readonly parent?: unknown }): number {
+  for (
+    let node = cell.parent as typeof cell | null | undefined;
+    node;
+    node = node.parent as typeof cell
+  ) {
+    if (typeof node.props.index === 'number') return node.props.index;
+  }
+  throw new Error('a list cell without a row index');
+}
+
 /** Calls an element's own event handler, as the device would. */
 export function handle(node: Rendered, name: string, event: object): void {
   (node.props[name] as (event: object) => void)(event);
@@ -22,7 +34,7 @@ export function handle(node: Rendered, name: string, event: object): void {
 export async function scrollToEnd(list: Element): Promise<void> {
   const viewport = { width: 390, height: 800 };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  for (let rendered = -1; ;) {
+  for (let lastRow = -1; ;) {
     // The list's cells: each measures itself and follows focus.
     const cells = list.findAll(
       (node: Rendered) =>
@@ -30,13 +42,16 @@ export async function scrollToEnd(list: Element): Promise<void> {
         typeof node.props.onLayout === 'function' &&
         typeof node.props.onFocusCapture === 'function',
     );
-    if (cells.length === rendered) return;
-    rendered = cells.length;
-    const content = { width: viewport.width, height: cells.length * 88 };
+    // Each cell sits at its own row's place, also when the rows above it are no longer drawn.
+    const rows = cells.map(rowIndex);
+    const reached = Math.max(-1, ...rows);
+    if (reached === lastRow) return;
+    lastRow = reached;
+    const content = { width: viewport.width, height: (reached + 1) * 88 };
     act(() => {
       cells.forEach((cell: Rendered, i: number) =>
         handle(cell, 'onLayout', {
-          nativeEvent: { layout: { x: 0, y: i * 88, width: viewport.width, height: 80 } },
+          nativeEvent: { layout: { x: 0, y: rows[i] * 88, width: viewport.width, height: 80 } },
         }),
       );
     });
