@@ -70,20 +70,26 @@ interface Dashboard {
   upcoming_tournaments: { name: string }[];
 }
 
-/** Scrolls with the wheel over a list until `target` is in view. */
+/**
+ * Scrolls with the wheel over a list until `target` is in view. Each step is shorter than the
+ * list's height, so no row can pass from below the view to above it between two looks.
+ */
 async function scrollUntilShown(page: Page, list: Locator, target: Locator) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const step = Math.round(box.height / 2);
   await expect(async () => {
-    await page.mouse.wheel(0, 1500);
+    await page.mouse.wheel(0, step);
     await expect(target).toBeInViewport({ timeout: 300 });
-  }).toPass({ timeout: 45_000 });
+  }).toPass({ intervals: [100], timeout: 90_000 });
 }
 
 test('in a busy group, Home and the Tournaments list draw a window of their rows and reach the last', async ({
   page,
   request,
 }) => {
+  // A big world and four long scrolls, on a machine that may be busy.
+  test.setTimeout(180_000);
   await devPost(request, 'big-world');
   const dashboard = await managerDashboard(request);
   const pending = dashboard.pending.length;
