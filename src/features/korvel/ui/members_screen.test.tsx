@@ -442,9 +442,7 @@ describe('a removal whose reply is lost or refused as done', () => {
 
 describe('paging against a list that changes', () => {
   const hundred = () => Array.from({ length: 100 }, (_, i) => row(i + 1));
-  // What the list holds, drawn or not: it keeps only a window of rows drawn.
-  const listed = () =>
-    (screen.getByTestId('members-list').props.data as readonly Member[]).map((m) => m.username);
+  const shown = () => screen.getAllByText(/^player\d+$/).map((t) => t.props.children as string);
 
   const loadMore = async (lastName: string) => {
     await scrollToEnd(screen.getByTestId('members-list'));
@@ -460,7 +458,7 @@ describe('paging against a list that changes', () => {
     expect(await screen.findByText('player1 removed from the group')).toBeOnTheScreen();
     await loadMore('player100');
     expect(lists()[1]).toEqual({ limit: '50', offset: '49' });
-    expect(listed()).toEqual(
+    expect(shown()).toEqual(
       hundred()
         .slice(1)
         .map((m) => m.username),
@@ -474,8 +472,8 @@ describe('paging against a list that changes', () => {
     members = [row(500), ...members];
     await loadMore('player99');
     expect(lists()[1]).toEqual({ limit: '50', offset: '50' });
-    expect(listed().filter((name) => name === 'player50')).toHaveLength(1);
-    expect(listed()).toHaveLength(99);
+    expect(screen.getAllByText('player50')).toHaveLength(1);
+    expect(shown()).toHaveLength(99);
   });
 
   test('a pull that ends while "Load more" runs keeps one page and a working "Load more"', async () => {
@@ -494,14 +492,14 @@ describe('paging against a list that changes', () => {
     expect(screen.getByText('Load more')).toBeOnTheScreen();
     holding = () => null;
     await act(async () => more.resolve());
-    expect(listed()).toHaveLength(50);
+    expect(shown()).toHaveLength(50);
     await loadMore('player100');
     expect(
       lists()
         .slice(2)
         .map((q) => q.offset),
     ).toEqual(['0', '50']);
-    expect(listed()).toHaveLength(100);
+    expect(shown()).toHaveLength(100);
   });
 });
 

@@ -13,7 +13,6 @@ import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { detached } from '@/core/detached';
-import { PAGED_LIST_WINDOW } from '@/core/pages/paged_list';
 import type { Member, MembersSource } from '../data/korvel_models';
 import type { MembersFilter } from '../data/korvel_repository';
 import { useMembersList, type MembersList as List } from '../data/members_actions';
@@ -110,7 +109,6 @@ function Rows({
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer}
-      {...PAGED_LIST_WINDOW}
     />
   );
 }
