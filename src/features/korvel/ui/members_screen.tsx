@@ -3,16 +3,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import type { RootStackParamList } from '@/core/navigation';
-import { usePalette } from '@/core/theme/use_palette';
-import { AppButton } from '@/core/widgets/app_button';
 import { ChipTabs, type ChipTab } from '@/core/widgets/chip_tabs';
 import { EmptyList } from '@/core/widgets/empty_list';
 import { ErrorView, loadErrorMessage } from '@/core/widgets/error_view';
 import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { detached } from '@/core/detached';
+import { LoadMoreFooter } from '@/core/widgets/load_more_footer';
 import type { Member, MembersSource } from '../data/korvel_models';
 import type { MembersFilter } from '../data/korvel_repository';
 import { useMembersList, type MembersList as List } from '../data/members_actions';
@@ -95,7 +93,7 @@ function Rows({
   );
   const { hasMore, loadingMore, loadMore } = list;
   const footer = useMemo(
-    () => (hasMore ? <MoreFooter loading={loadingMore} onMore={loadMore} /> : null),
+    () => (hasMore ? <LoadMoreFooter loading={loadingMore} onMore={loadMore} /> : null),
     [hasMore, loadingMore, loadMore],
   );
   // Rows differ in height (the optional lines), so the list measures them.
@@ -110,19 +108,6 @@ function Rows({
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer}
     />
-  );
-}
-
-function MoreFooter({ loading, onMore }: { loading: boolean; onMore: () => void }) {
-  const palette = usePalette();
-  return (
-    <View style={styles.more}>
-      {loading ? (
-        <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
-      ) : (
-        <AppButton label="Load more" outlined onPress={onMore} />
-      )}
-    </View>
   );
 }
 
@@ -144,5 +129,4 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 8 },
-  more: { paddingVertical: 8, alignItems: 'center' },
 });

@@ -17,7 +17,7 @@ import { useEarningsPages } from '../data/manager_pages';
 import { analyticsProvider } from '../data/score_queries';
 import { AnalyticsBody } from './analytics_body';
 import { BalanceCard, EarningRows, PayoutBanner, TotalsCard } from './earnings_parts';
-import { LoadMoreFooter } from './load_more_footer';
+import { LoadMoreFooter } from '@/core/widgets/load_more_footer';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { useWatchedQuery } from './watched_query';
 

@@ -21,7 +21,7 @@ import { reviewKey, useRatingsPages } from '../data/manager_pages';
 import type { LeaderboardEntry, Review } from '../data/score_models';
 import { leaderboardProvider } from '../data/score_queries';
 import { oneDecimal, tagPill } from './insight_texts';
-import { LoadMoreFooter } from './load_more_footer';
+import { LoadMoreFooter } from '@/core/widgets/load_more_footer';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { useWatchedQuery } from './watched_query';
 

@@ -11,7 +11,7 @@ import { LoadingView } from '@/core/widgets/loading_view';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { detached } from '@/core/detached';
 import { PAGED_LIST_WINDOW } from '@/core/pages/paged_list';
-import { LoadMoreFooter } from '@/features/manager/ui/load_more_footer';
+import { LoadMoreFooter } from '@/core/widgets/load_more_footer';
 import type { AppNotification } from '../data/notification_models';
 import { notificationKey } from '../data/notifications_pages';
 import { NotificationRow } from './notification_row';
