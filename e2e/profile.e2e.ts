@@ -142,6 +142,17 @@ test('the owner verifies the phone with the code while applying, and the applica
   ]);
 });
 
+/** The login screen that an account deletion lands on, saying it was requested. */
+async function deletionRequestedOnLogin(page: Page) {
+  await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
+  await expect(page.getByText('Account deletion requested')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Your account will be deleted after 30 days. Log in again before that to keep it.',
+    ),
+  ).toBeVisible();
+}
+
 async function openDeleteAccount(page: Page, email: string) {
   await openApp(page);
   await logIn(page, email);
@@ -208,13 +219,7 @@ test('an account is deleted with the word and the password, lands logged out, an
   await password.fill(PASSWORD);
   await page.getByLabel('Why are you leaving? (optional)').fill('Taking a break');
   await submit.click();
-  await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
-  await expect(page.getByText('Account deletion requested')).toBeVisible();
-  await expect(
-    page.getByText(
-      'Your account will be deleted after 30 days. Log in again before that to keep it.',
-    ),
-  ).toBeVisible();
+  await deletionRequestedOnLogin(page);
 
   const sent = (await requestLog(request)).filter(
     (r) => r.method === 'POST' && r.path === 'auth/api/account/delete',
@@ -252,13 +257,7 @@ for (const [name, times] of [
     await fault(request, 'POST', 'auth/api/account/delete', { fault: 'drop', times });
     await page.getByText('Delete my account', { exact: true }).click();
 
-    await expect(page.getByText('Log in with your Talvex account', { exact: false })).toBeVisible();
-    await expect(page.getByText('Account deletion requested')).toBeVisible();
-    await expect(
-      page.getByText(
-        'Your account will be deleted after 30 days. Log in again before that to keep it.',
-      ),
-    ).toBeVisible();
+    await deletionRequestedOnLogin(page);
     // Nothing tells the user to log in again as if the session had only run out.
     await expect(page.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
 

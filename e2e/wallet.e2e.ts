@@ -3,7 +3,7 @@
 // features the platform has switched off, the payout chip and a deposit sent again after a rejection.
 import { expect, test } from '@playwright/test';
 import { devPost, requestLog, resetPlatform, watchErrors } from './support/platform';
-import { confirmTransfer, figure, openWallet } from './support/wallet';
+import { confirmTransfer, figure, openWallet, openWithdraw } from './support/wallet';
 
 // A 1×1 PNG: the payment screenshot the user picks.
 const SCREENSHOT = Buffer.from(
@@ -110,10 +110,8 @@ test('a withdrawal from winnings to the saved UPI id quotes the fee and asks fir
   request,
 }) => {
   await openWallet(page);
-  await page.getByText('Withdraw', { exact: true }).nth(1).click();
+  await openWithdraw(page);
   await expect(page.getByText('50 coins to 10,000 coins · available 850 coins')).toBeVisible();
-  await expect(page.getByText('nightowl@okaxis', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
 
   await page.getByRole('textbox', { name: 'Amount' }).fill('900');
   await expect(
@@ -228,9 +226,7 @@ test('a tap on the payout chip already chosen keeps the new UPI id being typed',
   request,
 }) => {
   await openWallet(page);
-  await page.getByText('Withdraw', { exact: true }).nth(1).click();
-  await expect(page.getByText('nightowl@okaxis', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await openWithdraw(page);
 
   await page.getByText('Use another UPI ID', { exact: true }).click();
   await page.getByRole('textbox', { name: 'UPI ID' }).fill('fresh.id@okicici');

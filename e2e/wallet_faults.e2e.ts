@@ -4,7 +4,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { devPost, requestLog, resetPlatform } from './support/platform';
-import { confirmTransfer, figure, openWallet } from './support/wallet';
+import { confirmTransfer, figure, openWallet, openWithdraw } from './support/wallet';
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
 
@@ -58,9 +58,7 @@ for (const [name, times] of [
     request,
   }) => {
     await openWallet(page);
-    await page.getByText('Withdraw', { exact: true }).nth(1).click();
-    await expect(page.getByText('nightowl@okaxis', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    await openWithdraw(page);
     await page.getByRole('textbox', { name: 'Amount' }).fill('200');
     await expect(page.getByText(/^Fee 5 coins/)).toBeVisible();
 
@@ -94,9 +92,7 @@ test('the happy path of a withdrawal sends each request once, the balance too', 
 }) => {
   await openWallet(page);
   await request.delete('/__dev/requests');
-  await page.getByText('Withdraw', { exact: true }).nth(1).click();
-  await expect(page.getByText('nightowl@okaxis', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await openWithdraw(page);
   await page.getByRole('textbox', { name: 'Amount' }).fill('200');
   await expect(page.getByText(/^Fee 5 coins/)).toBeVisible();
   await page.getByRole('button', { name: 'Withdraw' }).last().click();

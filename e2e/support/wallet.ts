@@ -14,6 +14,13 @@ export async function openWallet(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/** From the wallet, opens the withdrawal form on the saved UPI id. */
+export async function openWithdraw(page: Page) {
+  await page.getByText('Withdraw', { exact: true }).nth(1).click();
+  await expect(page.getByText('nightowl@okaxis', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
 /** A figure of the wallet's cards, found by its whole text. */
 export const figure = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
