@@ -41,13 +41,17 @@ test('every card is as tall as the list places it, with or without its date and 
     await page.getByTestId('tournament-labels').getByText(label, { exact: true }).click();
     const list = tabPage(page, tab);
     await expect(list.getByText(/ joined$/).first()).toBeVisible();
-    const cards = await drawnCards(list);
-    expect(cards.length).toBeGreaterThan(0);
-    cards.forEach((card, i) => {
-      shapes.add(`${card.hasDate}/${card.resultsDue}`);
-      expect(card.height).toBeCloseTo(cardHeight(card), 1);
-      if (i > 0) expect(card.top - cards[i - 1].top).toBeCloseTo(cards[i - 1].height + CARD_GAP, 1);
-    });
+    // A new card fills in a pass after its frame is placed; the checks hold once all have.
+    await expect(async () => {
+      const cards = await drawnCards(list);
+      expect(cards.length).toBeGreaterThan(0);
+      cards.forEach((card, i) => {
+        shapes.add(`${card.hasDate}/${card.resultsDue}`);
+        // Exactly, to the browser's 1/64 px: the list's height then holds still as rows come and go.
+        expect(card.height).toBe(cardHeight(card));
+        if (i > 0) expect(card.top - cards[i - 1].top).toBe(cards[i - 1].height + CARD_GAP);
+      });
+    }).toPass();
   }
   // Both a card with a countdown and one without were measured.
   expect(shapes).toEqual(new Set(['true/false', 'true/true']));

@@ -1,5 +1,6 @@
 // The app's fifteen colour roles in its two brightness variants; components read colours only from here.
 import { composite, contrastRatio, lerpColour, relativeLuminance, WHITE, withAlpha } from './color';
+import { perOwner } from './kept_values';
 
 export interface PaletteRoles {
   readonly background: string;
@@ -65,6 +66,22 @@ const TONE_ROLE: Record<Tone, keyof PaletteRoles> = {
 /** WCAG AA for body text. */
 const TEXT_CONTRAST = 4.5;
 const INK_STEPS = 20;
+
+const tintOf = perOwner((palette: AppPalette, colour: string) =>
+  withAlpha(colour, palette.isDark ? 0.16 : 0.1),
+);
+
+const inkOf = perOwner((palette: AppPalette, colour: string) => {
+  const opaque = withAlpha(colour, 1);
+  const grounds = [palette.background, palette.surface].map((g) =>
+    composite(palette.tint(opaque), g),
+  );
+  for (let step = 0; step < INK_STEPS; step++) {
+    const candidate = lerpColour(opaque, palette.text, step / INK_STEPS);
+    if (grounds.every((g) => contrastRatio(candidate, g) >= TEXT_CONTRAST)) return candidate;
+  }
+  return palette.text;
+});
 
 type MutableRoles = { -readonly [K in keyof PaletteRoles]: string };
 
@@ -140,7 +157,7 @@ export class AppPalette implements PaletteRoles {
 
   /** The soft fill behind tone-coloured icons, pills, notices and selections. */
   tint(colour: string): string {
-    return withAlpha(colour, this.isDark ? 0.16 : 0.1);
+    return tintOf(this, colour);
   }
 
   /**
@@ -149,13 +166,7 @@ export class AppPalette implements PaletteRoles {
    * as tier and coin colours are not chosen for the canvas).
    */
   ink(colour: string): string {
-    const opaque = withAlpha(colour, 1);
-    const grounds = [this.background, this.surface].map((g) => composite(this.tint(opaque), g));
-    for (let step = 0; step < INK_STEPS; step++) {
-      const candidate = lerpColour(opaque, this.text, step / INK_STEPS);
-      if (grounds.every((g) => contrastRatio(candidate, g) >= TEXT_CONTRAST)) return candidate;
-    }
-    return this.text;
+    return inkOf(this, colour);
   }
 
   /** Text and icons on a solid fill of `colour`: white when it reads there, else a deep ink. */

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppButton } from './app_button';
+import { Glyph } from './glyph';
 import { useCooldown } from './cooldown';
 
 // Icons draw an empty text until their font has loaded; load it once so they draw at once.
@@ -14,7 +15,7 @@ function renderIn(ui: ReactElement) {
 }
 
 function iconNames(): string[] {
-  return screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => String(i.props.name));
+  return screen.UNSAFE_queryAllByType(Glyph).map((i) => String(i.props.name));
 }
 
 describe('AppButton', () => {

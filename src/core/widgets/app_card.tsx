@@ -1,7 +1,8 @@
 // The flat card every screen groups its content in.
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { perPalette } from '@/core/theme/per_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { insetStyle, type Inset } from './inset';
 
@@ -18,6 +19,21 @@ export interface AppCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A card's frame for one fill, outline and radius, made once per palette: lists draw many. */
+const frameOf = perPalette((palette, key) => {
+  const [fill, outline, radius] = key.split('|');
+  return StyleSheet.create({
+    frame: {
+      backgroundColor: fill || palette.surface,
+      borderColor: outline || palette.border,
+      borderWidth: 1,
+      borderRadius: Number(radius),
+      // Clips the ripple and the content to the rounded shape.
+      overflow: 'hidden',
+    },
+  }).frame;
+});
+
 export function AppCard({
   children,
   inset = 0,
@@ -27,15 +43,7 @@ export function AppCard({
   radius = 14,
   style,
 }: AppCardProps) {
-  const palette = usePalette();
-  const frame: ViewStyle = {
-    backgroundColor: fill ?? palette.surface,
-    borderColor: outline ?? palette.border,
-    borderWidth: 1,
-    borderRadius: radius,
-    // Clips the ripple and the content to the rounded shape.
-    overflow: 'hidden',
-  };
+  const frame = frameOf(usePalette(), `${fill ?? ''}|${outline ?? ''}|${radius}`);
   if (!onPress) return <View style={[frame, insetStyle(inset), style]}>{children}</View>;
   return (
     <View style={[frame, style]}>

@@ -1,21 +1,81 @@
-// An icon that decorates: drawn from the icon font, hidden from screen readers on both builds, since
-// the text or the label beside it already says what it means.
+// An icon that decorates: one character of the icon font, hidden from screen readers on both
+// builds, since the text or the label beside it already says what it means. Drawn as a plain text
+// with kept styles rather than through the icon set's component, which lists would pay for many
+// times over; like that component, it stays empty until the icon font has loaded, since Android
+// would keep the fallback face it first drew in.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { isLoaded } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { GLYPHS } from '@/core/icons/glyphs';
+import { perKey } from '@/core/theme/kept_values';
 
-type Props = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'name'> & { name: string };
+const ICON_FONT = MaterialCommunityIcons.getFontFamily();
+const DEFAULT_SIZE = 12;
 
-export function Glyph({ name, ...rest }: Props) {
+/** True once the icon font can draw; starts loading it when it has not been asked for yet. */
+function useIconFont(): boolean {
+  const [ready, setReady] = useState(() => isLoaded(ICON_FONT));
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    // A font that fails to load leaves the icon empty, as the icon set does.
+    MaterialCommunityIcons.loadFont().then(
+      () => shown && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+interface GlyphProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** Kept per size and colour: lists draw the same few icons many times. */
+const glyphLook = perKey((key) => {
+  const [size, color] = key.split('|');
+  return StyleSheet.create({
+    look: {
+      fontSize: Number(size),
+      color: color || undefined,
+      fontFamily: ICON_FONT,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+    },
+  }).look;
+});
+
+function glyphText(name: string): string {
+  const code = (GLYPHS as Readonly<Record<string, number>>)[name];
+  return code === undefined ? '?' : String.fromCodePoint(code);
+}
+
+export function Glyph({ name, size = DEFAULT_SIZE, color, style, testID }: GlyphProps) {
+  const fontReady = useIconFont();
   return (
-    <MaterialCommunityIcons
-      {...rest}
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <Text
+      testID={testID}
+      selectable={false}
+      allowFontScaling={false}
+      style={[glyphLook(`${size}|${color ?? ''}`), style]}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-    />
+    >
+      {fontReady ? glyphText(name) : null}
+    </Text>
   );
 }
+
+const MIRRORED = StyleSheet.create({ rtl: { transform: [{ scaleX: -1 }] } }).rtl;
 
 /** Paper's icon renderer: every icon Paper draws (buttons, chips, field icons) as a glyph. */
 export function PaperGlyph({
@@ -37,7 +97,7 @@ export function PaperGlyph({
       color={color}
       size={size}
       testID={testID}
-      style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
+      style={direction === 'rtl' ? MIRRORED : undefined}
     />
   );
 }

@@ -1,5 +1,6 @@
 // An inner inset: the same on every side, or per side as React Native's padding keys.
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { perKey } from '@/core/theme/kept_values';
 
 export type Inset =
   | number
@@ -15,6 +16,9 @@ export type Inset =
       >
     >;
 
+/** An even inset is made once per size, since cards in lists ask for the same few many times. */
+const even = perKey((size) => StyleSheet.create({ inset: { padding: Number(size) } }).inset);
+
 export function insetStyle(inset: Inset): ViewStyle {
-  return typeof inset === 'number' ? { padding: inset } : inset;
+  return typeof inset === 'number' ? even(String(inset)) : inset;
 }

@@ -1,8 +1,9 @@
 // A small status label, as narrow as its text, in a tone's colour on its tint.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { textStyle, WHITE } from '@/core/theme/app_theme';
 import type { Tone } from '@/core/theme/app_palette';
 import { withAlpha } from '@/core/theme/color';
+import { perPalette } from '@/core/theme/per_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import type { IconName } from './icon_name';
 import { Glyph } from './glyph';
@@ -17,13 +18,16 @@ export interface PillProps {
   onDark?: boolean;
 }
 
-export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
-  const palette = usePalette();
-  const c = colour ?? palette.tone(tone);
-  const foreground = onDark ? WHITE : palette.ink(c);
-  return (
-    <View
-      style={{
+const ON_DARK = 'on-dark';
+
+/** A pill's box and label for one colour (or for hero cards), made once per palette. */
+const pillLook = perPalette((palette, key) => {
+  const onDark = key === ON_DARK;
+  const foreground = onDark ? WHITE : palette.ink(key);
+  return {
+    foreground,
+    ...StyleSheet.create({
+      box: {
         alignSelf: 'flex-start',
         flexDirection: 'row',
         alignItems: 'center',
@@ -31,11 +35,20 @@ export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
         borderRadius: 20,
         paddingHorizontal: 9,
         paddingVertical: 3,
-        backgroundColor: onDark ? withAlpha(WHITE, 0.18) : palette.tint(c),
-      }}
-    >
-      {icon ? <Glyph name={icon} size={12} color={foreground} /> : null}
-      <Text style={[textStyle(11.5, 600, foreground), { lineHeight: 11.5 * 1.3 }]}>{label}</Text>
+        backgroundColor: onDark ? withAlpha(WHITE, 0.18) : palette.tint(key),
+      },
+      label: { ...textStyle(11.5, 600, foreground), lineHeight: 11.5 * 1.3 },
+    }),
+  };
+});
+
+export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
+  const palette = usePalette();
+  const look = pillLook(palette, onDark ? ON_DARK : (colour ?? palette.tone(tone)));
+  return (
+    <View style={look.box}>
+      {icon ? <Glyph name={icon} size={12} color={look.foreground} /> : null}
+      <Text style={look.label}>{label}</Text>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 // A thin progress bar; the value is a fraction, kept within 0..1.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { perPalette } from '@/core/theme/per_palette';
 import { usePalette } from '@/core/theme/use_palette';
 
 export interface ProgressLineProps {
@@ -15,8 +16,18 @@ function clampFraction(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
+/** The track and its fill for one height and colour, made once per palette: lists draw many. */
+const lineLook = perPalette((palette, key) => {
+  const [height, colour] = key.split('|');
+  const h = Number(height);
+  return StyleSheet.create({
+    track: { height: h, borderRadius: h, overflow: 'hidden', backgroundColor: palette.surfaceAlt },
+    fill: { height: '100%', borderRadius: h, backgroundColor: colour || palette.primary },
+  });
+});
+
 export function ProgressLine({ value, colour, height, label = 'Progress' }: ProgressLineProps) {
-  const palette = usePalette();
+  const look = lineLook(usePalette(), `${height}|${colour ?? ''}`);
   const fraction = clampFraction(value);
   return (
     <View
@@ -24,21 +35,9 @@ export function ProgressLine({ value, colour, height, label = 'Progress' }: Prog
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-      style={{
-        height,
-        borderRadius: height,
-        overflow: 'hidden',
-        backgroundColor: palette.surfaceAlt,
-      }}
+      style={look.track}
     >
-      <View
-        style={{
-          width: `${fraction * 100}%`,
-          height: '100%',
-          borderRadius: height,
-          backgroundColor: colour ?? palette.primary,
-        }}
-      />
+      <View style={[look.fill, { width: `${fraction * 100}%` }]} />
     </View>
   );
 }

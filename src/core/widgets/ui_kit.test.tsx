@@ -13,6 +13,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTheme, WHITE, type AppPaperTheme } from '@/core/theme/app_theme';
 import { AppButton } from './app_button';
+import { Glyph } from './glyph';
 import { AppCard } from './app_card';
 import { AppListGroup } from './app_list_group';
 import { AppListRow } from './app_list_row';
@@ -54,7 +55,7 @@ function renderIn(ui: ReactElement, theme: AppPaperTheme = AppTheme.light) {
 
 /** The names of the icons drawn, in order. */
 function iconNames(): string[] {
-  return screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((i) => String(i.props.name));
+  return screen.UNSAFE_getAllByType(Glyph).map((i) => String(i.props.name));
 }
 
 function textColour(text: string): unknown {

@@ -1,14 +1,14 @@
 // One tournament in a list: name and status, match time, mode, team and entry, the fill of its
 // places and, while results are due, the time left to submit them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { AppPalette } from '@/core/theme/app_palette';
 import { textStyle } from '@/core/theme/app_theme';
+import { perPalette } from '@/core/theme/per_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppCard } from '@/core/widgets/app_card';
 import { CountdownText } from '@/core/widgets/countdown_text';
+import { Glyph } from '@/core/widgets/glyph';
 import { ProgressLine } from '@/core/widgets/progress_line';
 import type { Tournament } from '../data/tournament_models';
 import { StatusChip } from './status_chip';
@@ -34,23 +34,12 @@ export interface TournamentCardProps {
 }
 
 /** The card's text styles for each palette, made once: the lists draw many cards. */
-const looks = new WeakMap<AppPalette, ReturnType<typeof makeLook>>();
-
-function makeLook(palette: AppPalette) {
-  return StyleSheet.create({
+const cardLook = perPalette((palette) =>
+  StyleSheet.create({
     name: { ...textStyle(15.5, 600, palette.text), lineHeight: CARD_LINE.name },
     detail: { ...textStyle(12.5, 400, palette.textMuted), lineHeight: CARD_LINE.detail },
-  });
-}
-
-function cardLook(palette: AppPalette) {
-  let look = looks.get(palette);
-  if (!look) {
-    look = makeLook(palette);
-    looks.set(palette, look);
-  }
-  return look;
-}
+  }),
+);
 
 export const TournamentCard = memo(function TournamentCard({
   tournament: t,
@@ -59,7 +48,7 @@ export const TournamentCard = memo(function TournamentCard({
   now,
 }: TournamentCardProps) {
   const palette = usePalette();
-  const look = cardLook(palette);
+  const look = cardLook(palette, '');
   const capacity = t.capacity;
   return (
     <AppCard inset={14} onPress={onTap} style={style}>
@@ -71,7 +60,7 @@ export const TournamentCard = memo(function TournamentCard({
       </View>
       {t.tournamentDate ? (
         <View style={[styles.row, styles.line]}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color={palette.textMuted} />
+          <Glyph name="clock-outline" size={14} color={palette.textMuted} />
           <Text style={[look.detail, styles.iconText]}>
             {formatDisplay(t.tournamentDate, { withTime: true })}
           </Text>
@@ -88,7 +77,7 @@ export const TournamentCard = memo(function TournamentCard({
       </View>
       {resultsDueOnCard(t, now) && t.resultsDeadlineAt ? (
         <View style={[styles.row, styles.line]}>
-          <MaterialCommunityIcons name="timer-outline" size={14} color={palette.danger} />
+          <Glyph name="timer-outline" size={14} color={palette.danger} />
           <CountdownText
             target={t.resultsDeadlineAt}
             prefix="Results due in "

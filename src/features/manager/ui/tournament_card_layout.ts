@@ -33,11 +33,18 @@ export const shapeOf = (t: Tournament, now: Date): CardShape => ({
   resultsDue: resultsDueOnCard(t, now),
 });
 
+/**
+ * A text line's height as the browser lays it out, in steps of 1/64 px (14.95 draws as 14.953125).
+ * The list's places then add up to the rows it draws, to the step: otherwise the list's height
+ * wavers as rows come and go, and each change is measured again on every scroll.
+ */
+const drawnLine = (height: number): number => Math.round(height * 64) / 64;
+
 /** The card's height without the gap below it; `fontScale` is the reader's text size. */
 export function cardHeight({ hasDate, resultsDue }: CardShape, fontScale = 1): number {
-  const name = CARD_LINE.name * fontScale;
-  const detail = CARD_LINE.detail * fontScale;
-  const pill = PILL_TEXT_LINE * fontScale + PILL_PADDING;
+  const name = drawnLine(CARD_LINE.name * fontScale);
+  const detail = drawnLine(CARD_LINE.detail * fontScale);
+  const pill = drawnLine(PILL_TEXT_LINE * fontScale) + PILL_PADDING;
   const lines = [
     Math.max(name, pill),
     ...(hasDate ? [detail] : []),

@@ -106,7 +106,7 @@ describe('lists', () => {
       }),
     ];
     await openTab();
-    expect(screen.getByText('Free')).toBeOnTheScreen();
+    expect(await screen.findByText('Free')).toBeOnTheScreen();
     expect(screen.getByText('12/0 joined')).toBeOnTheScreen();
     expect(screen.getAllByRole('progressbar')[0]).toHaveAccessibilityValue({ now: 0 });
     expect(screen.getByText('12 coins')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('lists', () => {
   test('a tap on a card opens its detail', async () => {
     lists.upcoming = [tournamentJson({ id: 42, name: 'Tap me' })];
     await openTab();
-    fireEvent.press(screen.getByText('Tap me'));
+    fireEvent.press(await screen.findByText('Tap me'));
     expect(await screen.findByText('Detail of 42')).toBeOnTheScreen();
   });
 

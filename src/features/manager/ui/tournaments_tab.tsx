@@ -2,7 +2,15 @@
 // swiping, and the Create button that opens the tournament form.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   ScrollView,
@@ -17,9 +25,11 @@ import { useContainer } from '@/core/container';
 import { pushScreen } from '@/core/navigation';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useMounted } from '@/core/use_mounted';
+import { AppCard } from '@/core/widgets/app_card';
 import { AsyncView } from '@/core/widgets/async_view';
 import { ChipTabs } from '@/core/widgets/chip_tabs';
 import { EmptyList } from '@/core/widgets/empty_list';
+import { PlacedCell } from '@/core/widgets/placed_cell';
 import { usePullControl } from '@/core/widgets/pull_control';
 import { Toast } from '@/core/widgets/toast';
 import { detached } from '@/core/detached';
@@ -99,17 +109,26 @@ export const TournamentsTab = memo(function TournamentsTab() {
 
 const keyOf = (t: Tournament, i: number) => (t.id > 0 ? `id-${t.id}` : `at-${i}`);
 
-/** A card that redraws only when its tournament does. */
+/**
+ * A card that redraws only when its tournament does. A card new to the list first shows as its
+ * empty frame, at its full height, and fills in on a later pass that React can break up and put
+ * off: a fast scroll keeps drawing frames instead of waiting for each new card's contents.
+ */
 const TournamentRow = memo(function TournamentRow({
   tournament,
   onOpen,
   now,
+  height,
 }: {
   tournament: Tournament;
   onOpen: (id: number) => void;
   now: Date;
+  /** The card's height, without the gap below it. */
+  height: number;
 }) {
+  const filled = useDeferredValue(true, false);
   const onTap = useCallback(() => onOpen(tournament.id), [onOpen, tournament.id]);
+  if (!filled) return <AppCard style={[styles.gap, { height }]} />;
   return <TournamentCard tournament={tournament} onTap={onTap} style={styles.gap} now={now} />;
 });
 
@@ -177,8 +196,15 @@ function Cards({
   );
   const onOpen = useCallback((id: number) => void openTournament(navigation, id), [navigation]);
   const renderItem = useCallback<ListRenderItem<Tournament>>(
-    ({ item }) => <TournamentRow tournament={item} onOpen={onOpen} now={now} />,
-    [onOpen, now],
+    ({ item, index }) => (
+      <TournamentRow
+        tournament={item}
+        onOpen={onOpen}
+        now={now}
+        height={layouts[index].length - CARD_GAP}
+      />
+    ),
+    [onOpen, now, layouts],
   );
   // Every card's height is known from its lines, so the list places the cards without measuring
   // them; it draws a few at a time, near the screen, since each new card costs a layout.
@@ -191,6 +217,7 @@ function Cards({
       contentContainerStyle={styles.list}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      CellRendererComponent={PlacedCell}
       initialNumToRender={5}
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={30}
