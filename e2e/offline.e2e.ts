@@ -3,17 +3,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { logIn, openApp, resetPlatform, splashGone } from './support/platform';
+import { screenCodeFetched } from './support/screen_code';
 
 /** The request timeout of JSON calls: an error view must come before it. */
 const REQUEST_TIMEOUT_MS = 20_000;
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
 
+/** The home, once the screens' code has come: a person who goes offline has had the app open a while. */
 async function openHome(page: Page) {
+  const screensFetched = screenCodeFetched(page);
   await openApp(page);
   await logIn(page, 'manager@korvel.test');
   await splashGone(page);
   await expect(page.getByText('Pending work', { exact: true })).toBeVisible();
+  await screensFetched;
   await page.waitForTimeout(300);
 }
 

@@ -2,11 +2,10 @@
 // opened later offline still opens; a screen whose file cannot be fetched says so and retries.
 import { expect, test, type Page } from '@playwright/test';
 import { logIn, openApp, resetPlatform, splashGone } from './support/platform';
+import { screenCodeFetched } from './support/screen_code';
 
 test.beforeEach(async ({ request }) => resetPlatform(request));
 
-/** The screens are fetched in the route table's order; this file is the last of them. */
-const LAST_SCREEN_FILE = /\/delete_group_screen-[0-9a-f]+\.js$/;
 const WALLET_FILE = /\/wallet_screen-[0-9a-f]+\.js$/;
 
 async function openHome(page: Page) {
@@ -22,7 +21,7 @@ async function tapWallet(page: Page) {
 }
 
 test('once the screens are fetched, one opened offline still opens', async ({ page, context }) => {
-  const lastFetched = page.waitForResponse((response) => LAST_SCREEN_FILE.test(response.url()));
+  const lastFetched = screenCodeFetched(page);
   await openHome(page);
   expect((await lastFetched).ok()).toBe(true);
 
