@@ -20,19 +20,19 @@ export interface AppCardProps {
 }
 
 /** A card's frame for one fill, outline and radius, made once per palette: lists draw many. */
-const frameOf = perPalette((palette, key) => {
-  const [fill, outline, radius] = key.split('|');
-  return StyleSheet.create({
-    frame: {
-      backgroundColor: fill || palette.surface,
-      borderColor: outline || palette.border,
-      borderWidth: 1,
-      borderRadius: Number(radius),
-      // Clips the ripple and the content to the rounded shape.
-      overflow: 'hidden',
-    },
-  }).frame;
-});
+const frameOf = perPalette(
+  (palette, fill: string | undefined, outline: string | undefined, radius: number) =>
+    StyleSheet.create({
+      frame: {
+        backgroundColor: fill ?? palette.surface,
+        borderColor: outline ?? palette.border,
+        borderWidth: 1,
+        borderRadius: radius,
+        // Clips the ripple and the content to the rounded shape.
+        overflow: 'hidden',
+      },
+    }).frame,
+);
 
 export function AppCard({
   children,
@@ -43,7 +43,7 @@ export function AppCard({
   radius = 14,
   style,
 }: AppCardProps) {
-  const frame = frameOf(usePalette(), `${fill ?? ''}|${outline ?? ''}|${radius}`);
+  const frame = frameOf(usePalette(), fill, outline, radius);
   if (!onPress) return <View style={[frame, insetStyle(inset), style]}>{children}</View>;
   return (
     <View style={[frame, style]}>

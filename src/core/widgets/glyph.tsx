@@ -40,18 +40,18 @@ interface GlyphProps {
 }
 
 /** Kept per size and colour: lists draw the same few icons many times. */
-const glyphLook = perKey((key) => {
-  const [size, color] = key.split('|');
-  return StyleSheet.create({
-    look: {
-      fontSize: Number(size),
-      color: color || undefined,
-      fontFamily: ICON_FONT,
-      fontWeight: 'normal',
-      fontStyle: 'normal',
-    },
-  }).look;
-});
+const glyphLook = perKey(
+  (size: number, color: string | undefined) =>
+    StyleSheet.create({
+      look: {
+        fontSize: size,
+        color,
+        fontFamily: ICON_FONT,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      },
+    }).look,
+);
 
 function glyphText(name: string): string {
   const code = (GLYPHS as Readonly<Record<string, number>>)[name];
@@ -65,7 +65,7 @@ export function Glyph({ name, size = DEFAULT_SIZE, color, style, testID }: Glyph
       testID={testID}
       selectable={false}
       allowFontScaling={false}
-      style={[glyphLook(`${size}|${color ?? ''}`), style]}
+      style={[glyphLook(size, color), style]}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -17,8 +17,8 @@ export type Inset =
     >;
 
 /** An even inset is made once per size, since cards in lists ask for the same few many times. */
-const even = perKey((size) => StyleSheet.create({ inset: { padding: Number(size) } }).inset);
+const even = perKey((size: number) => StyleSheet.create({ inset: { padding: size } }).inset);
 
 export function insetStyle(inset: Inset): ViewStyle {
-  return typeof inset === 'number' ? even(String(inset)) : inset;
+  return typeof inset === 'number' ? even(inset) : inset;
 }

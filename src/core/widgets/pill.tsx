@@ -18,12 +18,9 @@ export interface PillProps {
   onDark?: boolean;
 }
 
-const ON_DARK = 'on-dark';
-
 /** A pill's box and label for one colour (or for hero cards), made once per palette. */
-const pillLook = perPalette((palette, key) => {
-  const onDark = key === ON_DARK;
-  const foreground = onDark ? WHITE : palette.ink(key);
+const pillLook = perPalette((palette, colour: string, onDark: boolean) => {
+  const foreground = onDark ? WHITE : palette.ink(colour);
   return {
     foreground,
     ...StyleSheet.create({
@@ -35,7 +32,7 @@ const pillLook = perPalette((palette, key) => {
         borderRadius: 20,
         paddingHorizontal: 9,
         paddingVertical: 3,
-        backgroundColor: onDark ? withAlpha(WHITE, 0.18) : palette.tint(key),
+        backgroundColor: onDark ? withAlpha(WHITE, 0.18) : palette.tint(colour),
       },
       label: { ...textStyle(11.5, 600, foreground), lineHeight: 11.5 * 1.3 },
     }),
@@ -44,7 +41,7 @@ const pillLook = perPalette((palette, key) => {
 
 export function Pill({ label, tone, colour, icon, onDark = false }: PillProps) {
   const palette = usePalette();
-  const look = pillLook(palette, onDark ? ON_DARK : (colour ?? palette.tone(tone)));
+  const look = pillLook(palette, colour ?? palette.tone(tone), onDark);
   return (
     <View style={look.box}>
       {icon ? <Glyph name={icon} size={12} color={look.foreground} /> : null}

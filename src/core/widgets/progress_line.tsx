@@ -17,17 +17,20 @@ function clampFraction(value: number): number {
 }
 
 /** The track and its fill for one height and colour, made once per palette: lists draw many. */
-const lineLook = perPalette((palette, key) => {
-  const [height, colour] = key.split('|');
-  const h = Number(height);
-  return StyleSheet.create({
-    track: { height: h, borderRadius: h, overflow: 'hidden', backgroundColor: palette.surfaceAlt },
-    fill: { height: '100%', borderRadius: h, backgroundColor: colour || palette.primary },
-  });
-});
+const lineLook = perPalette((palette, height: number, colour: string | undefined) =>
+  StyleSheet.create({
+    track: {
+      height,
+      borderRadius: height,
+      overflow: 'hidden',
+      backgroundColor: palette.surfaceAlt,
+    },
+    fill: { height: '100%', borderRadius: height, backgroundColor: colour ?? palette.primary },
+  }),
+);
 
 export function ProgressLine({ value, colour, height, label = 'Progress' }: ProgressLineProps) {
-  const look = lineLook(usePalette(), `${height}|${colour ?? ''}`);
+  const look = lineLook(usePalette(), height, colour);
   const fraction = clampFraction(value);
   return (
     <View

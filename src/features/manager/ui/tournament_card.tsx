@@ -48,7 +48,7 @@ export const TournamentCard = memo(function TournamentCard({
   now,
 }: TournamentCardProps) {
   const palette = usePalette();
-  const look = cardLook(palette, '');
+  const look = cardLook(palette);
   const capacity = t.capacity;
   return (
     <AppCard inset={14} onPress={onTap} style={style}>
