@@ -125,17 +125,23 @@ export function tournamentList(browser: Browser, url: string): Promise<ListFigur
 }
 
 /**
- * Waits until the page has stopped adding or removing nodes for three frames (a list draws its
- * rows in batches) and gives the time of the last change.
+ * A list draws a page's rows in batches, and between two batches it may wait for the browser to
+ * be idle, for longer than a few frames when the CPU is slowed. Quiet means no node added or
+ * removed for this long, so that a pause between batches does not end a tap early.
  */
+const QUIET_MS = 750;
+/** Past this a figure is taken as it stands, so a page that never stops changing still ends. */
+const QUIET_LIMIT_MS = 20_000;
+
+/** Waits until the page has stopped adding or removing nodes, and gives the time of the last change. */
 async function quiet(page: Page): Promise<number> {
+  const start = performance.now();
   let last = await domNodes(page);
-  let changedAt = performance.now();
-  for (let same = 0; same < 3;) {
+  let changedAt = start;
+  while (performance.now() - changedAt < QUIET_MS && performance.now() - start < QUIET_LIMIT_MS) {
     await settle(page);
     const now = await domNodes(page);
-    if (now === last) same++;
-    else [same, last, changedAt] = [0, now, performance.now()];
+    if (now !== last) [last, changedAt] = [now, performance.now()];
   }
   return changedAt;
 }

@@ -1,6 +1,7 @@
 // A round avatar showing the first letter of a name.
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { textStyle } from '@/core/theme/app_theme';
+import { perPalette } from '@/core/theme/per_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { initialOf } from './initial';
 import { TintedBox } from './tinted_box';
@@ -12,14 +13,20 @@ export interface InitialAvatarProps {
   colour?: string;
 }
 
+/** The letter's look, kept per palette, size and colour: lists draw many avatars. */
+const letterLook = perPalette(
+  (palette, size: number, colour: string) =>
+    StyleSheet.create({
+      letter: { ...textStyle(size * 0.42, 700, palette.ink(colour)), textAlign: 'center' },
+    }).letter,
+);
+
 export function InitialAvatar({ name, size, colour }: InitialAvatarProps) {
   const palette = usePalette();
   const c = colour ?? palette.primary;
   return (
     <TintedBox colour={c} size={size} radius={size / 2}>
-      <Text style={[textStyle(size * 0.42, 700, palette.ink(c)), { textAlign: 'center' }]}>
-        {initialOf(name)}
-      </Text>
+      <Text style={letterLook(palette, size, c)}>{initialOf(name)}</Text>
     </TintedBox>
   );
 }

@@ -1,15 +1,16 @@
-// One member of a list, with its remove control. Rows are memoised and their control is a plain
-// pressable icon, so a long list stays as quick to grow as a short one.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// One member of a list, with its remove control. Rows are memoised, take kept styles and draw their
+// control as a plain pressable glyph, so a long list stays as quick to grow as a short one.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { textStyle } from '@/core/theme/app_theme';
 import { Tone } from '@/core/theme/app_palette';
+import { perPalette } from '@/core/theme/per_palette';
 import { usePalette } from '@/core/theme/use_palette';
 import { useMounted } from '@/core/use_mounted';
 import { formatDisplay } from '@/core/utils/ist_time';
 import { AppCard } from '@/core/widgets/app_card';
+import { Glyph } from '@/core/widgets/glyph';
 import { showInputDialog } from '@/core/widgets/dialogs';
 import { InitialAvatar } from '@/core/widgets/initial_avatar';
 import { Pill } from '@/core/widgets/pill';
@@ -60,6 +61,16 @@ const askReason = (member: Member) =>
     confirmLabel: 'Remove',
   });
 
+/** The tile's text styles for each palette, made once: a group can have thousands of members. */
+const tileLook = perPalette((palette) =>
+  StyleSheet.create({
+    name: { ...textStyle(14.5, 600, palette.text), flexShrink: 1 },
+    summary: textStyle(12, 400, palette.textMuted),
+    missing: textStyle(12, 500, palette.warning),
+    device: textStyle(11.5, 400, palette.textFaint),
+  }),
+);
+
 interface TileProps {
   member: Member;
   source: MembersSource;
@@ -68,6 +79,7 @@ interface TileProps {
 
 export const MemberTile = memo(function MemberTile({ member, source, filter }: TileProps) {
   const palette = usePalette();
+  const look = tileLook(palette);
   const missing = missingLine(member);
   return (
     <AppCard inset={12}>
@@ -79,11 +91,7 @@ export const MemberTile = memo(function MemberTile({ member, source, filter }: T
         />
         <View style={styles.tileText}>
           <View style={styles.nameRow}>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[textStyle(14.5, 600, palette.text), styles.name]}
-            >
+            <Text numberOfLines={1} ellipsizeMode="tail" style={look.name}>
               {member.username}
             </Text>
             {member.active ? (
@@ -92,14 +100,10 @@ export const MemberTile = memo(function MemberTile({ member, source, filter }: T
               <Pill label="Inactive" tone={Tone.neutral} />
             )}
           </View>
-          <Text style={textStyle(12, 400, palette.textMuted)}>{memberSummary(member)}</Text>
-          {missing !== null ? (
-            <Text style={textStyle(12, 500, palette.warning)}>{missing}</Text>
-          ) : null}
+          <Text style={look.summary}>{memberSummary(member)}</Text>
+          {missing !== null ? <Text style={look.missing}>{missing}</Text> : null}
           {member.device === 'unknown' ? (
-            <Text style={textStyle(11.5, 400, palette.textFaint)}>
-              On an old app version (device not known yet)
-            </Text>
+            <Text style={look.device}>On an old app version (device not known yet)</Text>
           ) : null}
         </View>
         <RemoveControl member={member} source={source} filter={filter} />
@@ -141,7 +145,7 @@ function RemoveControl({ member, source, filter }: TileProps) {
       onPress={() => detached(remove(), 'Remove member')}
       style={styles.control}
     >
-      <MaterialCommunityIcons name="account-remove-outline" size={20} color={palette.textMuted} />
+      <Glyph name="account-remove-outline" size={20} color={palette.textMuted} />
     </Pressable>
   );
 }
@@ -150,7 +154,6 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tileText: { flex: 1, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1 },
   // 48 dp to touch, the icon centred; negative margins keep the row as tight as the icon.
   control: {
     width: 48,
