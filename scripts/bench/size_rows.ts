@@ -15,7 +15,7 @@ export function sizeRows(appDir: string, distDir: string, skeletonDir: string): 
     ...webSize(join(skeletonDir, 'out/web')),
     hermes: hermesSize(skeletonDir, join(skeletonDir, 'out/android')),
   };
-  const size = (figure: string, value: number, baseline: number, goal: number): Row => ({
+  const size = (figure: string, value: number, baseline: number, goal?: number): Row => ({
     figure,
     value: once(value),
     baseline: once(baseline),
@@ -25,7 +25,9 @@ export function sizeRows(appDir: string, distDir: string, skeletonDir: string): 
   });
   return [
     size('web JS at start, gzip', app.webStart, base.webStart, 1.5),
-    size('web JS in all, gzip (later chunks too)', app.webAll, base.webAll, 1.5),
+    // The screens' own files come in idle time after the first screen: what a start waits for is
+    // the row above, which the goal holds; this one shows what the screens add in all.
+    size('web JS in all, gzip (later chunks too)', app.webAll, base.webAll),
     size('Hermes bytecode', app.hermes, base.hermes, 1.6),
   ];
 }

@@ -22,8 +22,8 @@ export type Row =
       readonly baseline: Summary;
       readonly baselineName: string;
       readonly unit: string;
-      /** The largest ratio the goal allows, or the largest median when `absolute`. */
-      readonly goal: number;
+      /** The largest ratio the goal allows, or the largest median when `absolute`; none for a figure shown beside one. */
+      readonly goal?: number;
       readonly absolute?: boolean;
     }
   | { readonly figure: string; readonly note: string };
@@ -40,11 +40,11 @@ const spread = (s: Summary, unit: string) =>
 export function formatRow(row: Row): string {
   if ('note' in row) return `${row.figure}: ${row.note}`;
   const ratio = row.value.median / row.baseline.median;
+  const line =
+    `${row.figure}: ${spread(row.value, row.unit)} vs ${row.baselineName} ` +
+    `${spread(row.baseline, row.unit)} = ${ratio.toFixed(2)}×`;
+  if (row.goal === undefined) return line;
   const judged = row.absolute ? row.value.median : ratio;
   const goal = row.absolute ? `≤ ${row.goal} ${row.unit}` : `≤ ${row.goal}×`;
-  return (
-    `${row.figure}: ${spread(row.value, row.unit)} vs ${row.baselineName} ` +
-    `${spread(row.baseline, row.unit)} = ${ratio.toFixed(2)}× ` +
-    `(goal ${goal}, ${judged <= row.goal ? 'within' : 'over'})`
-  );
+  return `${line} (goal ${goal}, ${judged <= row.goal ? 'within' : 'over'})`;
 }
