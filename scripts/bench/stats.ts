@@ -22,7 +22,7 @@ export type Row =
       readonly baseline: Summary;
       readonly baselineName: string;
       readonly unit: string;
-      /** The largest ratio the goal allows, or the largest median when `absolute`; none for a figure shown beside one. */
+      /** The largest ratio the goal allows, or the largest median when `absolute`; none for a figure printed only to inform. */
       readonly goal?: number;
       readonly absolute?: boolean;
     }
